@@ -1,0 +1,14 @@
+import { createApp } from 'vue';
+import HostRoot from './host/HostRoot.vue';
+import { openWin } from './host/host';
+import { initDeviceId, initNetwork } from './host/device';
+import { installBackKey } from './host/back';
+
+/** Starts the host and opens the first window, named `root`. */
+export async function boot(el: string | Element): Promise<void> {
+  await initDeviceId();
+  void initNetwork();
+  void installBackKey();
+  createApp(HostRoot).mount(el);
+  openWin({ name: 'root', url: 'root', bounces: false });
+}

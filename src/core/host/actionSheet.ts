@@ -1,0 +1,41 @@
+import { createApp, h, ref } from 'vue';
+import { ActionSheet } from 'vant';
+import 'vant/es/action-sheet/style/index';
+import type { ActionSheetOptions } from './types';
+
+/** Resolves with the chosen button's position counted from 1; the cancel button and a tap outside
+ * give the position after the last button, as a native action sheet reports it. */
+export function openActionSheet(opts: ActionSheetOptions): Promise<number> {
+  return new Promise((resolve) => {
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    const show = ref(true);
+    let settled = false;
+    const finish = (index: number) => {
+      if (settled) return;
+      settled = true;
+      show.value = false;
+      resolve(index);
+      setTimeout(() => {
+        app.unmount();
+        el.remove();
+      }, 400);
+    };
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: opts.title,
+          actions: opts.buttons.map((name) => ({ name })),
+          cancelText: opts.cancelTitle ?? '取消',
+          closeOnClickAction: true,
+          onSelect: (_a: unknown, i: number) => finish(i + 1),
+          onCancel: () => finish(opts.buttons.length + 1),
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(opts.buttons.length + 1);
+          },
+        }),
+    });
+    app.mount(el);
+  });
+}

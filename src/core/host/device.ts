@@ -1,0 +1,130 @@
+// Device facts and native switches. In a browser the Capacitor bridge is absent and every native
+// switch is a no-op; on a phone the plugins load on first use so the web build never carries them.
+import { ref } from 'vue';
+import type { SystemType } from './types';
+
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+}
+
+export function isNative(): boolean {
+  const cap = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
+  return !!cap?.isNativePlatform?.();
+}
+
+export function systemType(userAgent = globalThis.navigator?.userAgent ?? ''): SystemType {
+  return /iPhone|iPad|iPod/i.test(userAgent) ? 'ios' : 'android';
+}
+
+const DEVICE_KEY = 'deviceId';
+let deviceIdValue = '';
+
+function randomId(): string {
+  const c = globalThis.crypto;
+  if (c?.randomUUID) return c.randomUUID();
+  return Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
+}
+
+/** Resolved once at start so every request can read it synchronously. */
+export async function initDeviceId(): Promise<void> {
+  if (isNative()) {
+    const { Device } = await import('@capacitor/device');
+    deviceIdValue = (await Device.getId()).identifier;
+    return;
+  }
+  try {
+    deviceIdValue = globalThis.localStorage.getItem(DEVICE_KEY) || '';
+    if (!deviceIdValue) {
+      deviceIdValue = randomId();
+      globalThis.localStorage.setItem(DEVICE_KEY, deviceIdValue);
+    }
+  } catch {
+    deviceIdValue ||= randomId();
+  }
+}
+
+export function deviceId(): string {
+  if (!deviceIdValue) {
+    // Storage may have been wiped by sign-out since start: keep the id of this run.
+    deviceIdValue = randomId();
+  }
+  try {
+    if (globalThis.localStorage && !globalThis.localStorage.getItem(DEVICE_KEY)) {
+      globalThis.localStorage.setItem(DEVICE_KEY, deviceIdValue);
+    }
+  } catch {
+    /* storage unavailable */
+  }
+  return deviceIdValue;
+}
+
+export const online = ref(globalThis.navigator?.onLine ?? true);
+
+export async function initNetwork(): Promise<void> {
+  if (isNative()) {
+    const { Network } = await import('@capacitor/network');
+    online.value = (await Network.getStatus()).connected;
+    await Network.addListener('networkStatusChange', (s) => (online.value = s.connected));
+    return;
+  }
+  globalThis.addEventListener?.('online', () => (online.value = true));
+  globalThis.addEventListener?.('offline', () => (online.value = false));
+}
+
+export function isOnline(): boolean {
+  return online.value;
+}
+
+export async function setStatusBarStyle(style: 'light' | 'dark'): Promise<void> {
+  if (!isNative()) return;
+  const { StatusBar, Style } = await import('@capacitor/status-bar');
+  // "light" text sits on a dark header: Capacitor's Style.Dark.
+  await StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light }).catch(() => undefined);
+}
+
+export async function lockPortrait(): Promise<void> {
+  if (isNative()) {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+    return;
+  }
+  const o = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  await o?.lock?.('portrait-primary').catch(() => undefined);
+}
+
+export async function lockLandscape(): Promise<void> {
+  if (isNative()) {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    await ScreenOrientation.lock({ orientation: 'landscape' }).catch(() => undefined);
+    return;
+  }
+  const o = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  await o?.lock?.('landscape').catch(() => undefined);
+}
+
+/** Permission prompts belong to the native shell; the plugins ask again when first used. */
+export async function requestPermissions(_names: string[]): Promise<void> {
+  if (!isNative()) return;
+  const { Camera } = await import('@capacitor/camera');
+  await Camera.requestPermissions().catch(() => undefined);
+}
+
+/** Base size unit of the 1080-unit design: 100 × (width capped at 1080) ÷ 1080. */
+export function baseUnit(width: number): number {
+  return (100 * Math.min(width, 1080)) / 1080;
+}
+
+export const unit = ref(baseUnit(globalThis.innerWidth || 375));
+globalThis.addEventListener?.('resize', () => (unit.value = baseUnit(globalThis.innerWidth)));
+
+/** Height the app draws under at the top (safe-area inset), read from CSS. */
+export function statusBarHeight(): number {
+  const doc = globalThis.document;
+  if (!doc?.body) return 0;
+  const probe = doc.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;height:env(safe-area-inset-top,0px)';
+  doc.body.appendChild(probe);
+  const h = probe.offsetHeight || 0;
+  probe.remove();
+  return h;
+}

@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { backKey, closeToWin, closeWin, execScript, hostState, openWin, sendEvent } from './host';
+import { flush, mountScreen, resetAll, type RecordingUi } from './testing';
+import { useScreen } from './useScreen';
+
+let ui: RecordingUi;
+beforeEach(() => {
+  ui = resetAll();
+});
+
+/** A screen that records what reaches it. */
+function recorder(events: string[], log: unknown[][]) {
+  return defineComponent({
+    setup() {
+      const s = useScreen();
+      for (const e of events) s.on(e, (ev) => log.push([e, ev.value]));
+      s.expose({ run: (...args: string[]) => void log.push(['run', ...args]) });
+      return () => h('div');
+    },
+  });
+}
+
+describe('app-wide events', () => {
+  it('reach every open screen in window order, as copies, and are lost for screens opened later', async () => {
+    const a: unknown[][] = [];
+    const b: unknown[][] = [];
+    mountScreen(recorder(['orderRefresh'], a), { winName: 'root', frameName: 'main' });
+    const payload = { list: [1, 2] };
+    sendEvent('orderRefresh', payload);
+    payload.list.push(3);
+    mountScreen(recorder(['orderRefresh'], b), { winName: 'common/order-list', frameName: 'common/order-list' });
+    await flush();
+    expect(a).toEqual([['orderRefresh', { list: [1, 2] }]]);
+    expect(b).toEqual([]);
+  });
+
+  it('no longer reach a screen whose window has closed', async () => {
+    const log: unknown[][] = [];
+    mountScreen(recorder(['refresh'], log), { winName: 'w1' });
+    sendEvent('refresh');
+    closeWin('w1');
+    await flush();
+    expect(log).toEqual([]);
+  });
+});
+
+describe('remote runs', () => {
+  it('pass their arguments as texts, quotes and line breaks unchanged', async () => {
+    const log: unknown[][] = [];
+    mountScreen(recorder([], log), { winName: 'vehicleLeasing/order-submit', frameName: 'vehicleLeasing/order-submit' });
+    execScript({ winName: 'vehicleLeasing/order-submit', frameName: 'vehicleLeasing/order-submit', fn: 'run', args: ['左"前\'门\n划痕', 3, null] });
+    execScript({ winName: 'vehicleLeasing/order-submit', frameName: 'nope', fn: 'run' });
+    execScript({ winName: 'vehicleLeasing/order-submit', frameName: 'vehicleLeasing/order-submit', fn: 'missing' });
+    await flush();
+    expect(log).toEqual([['run', '左"前\'门\n划痕', '3', '']]);
+  });
+});
+
+describe('window stack', () => {
+  it('covering sends viewdisappear, closing down to a window sends it viewappear once', async () => {
+    const log: unknown[][] = [];
+    mountScreen(recorder(['viewappear', 'viewdisappear'], log), { winName: 'root' });
+    openWin({ name: 'a', url: 'root' });
+    openWin({ name: 'b', url: 'root' });
+    closeToWin('root');
+    await flush();
+    expect(log.map((l) => l[0])).toEqual(['viewdisappear', 'viewappear']);
+    expect(hostState.windows.map((w) => w.name)).toEqual(['root']);
+  });
+
+  it('opening a name already open brings it to the top with the new parameters', () => {
+    openWin({ name: 'root', url: 'root' });
+    openWin({ name: 'a', url: 'root', pageParam: { n: 1 } });
+    openWin({ name: 'b', url: 'root' });
+    openWin({ name: 'a', url: 'root', pageParam: { n: 2 } });
+    expect(hostState.windows.map((w) => [w.name, w.pageParam])).toEqual([
+      ['root', {}],
+      ['b', {}],
+      ['a', { n: 2 }],
+    ]);
+  });
+
+  it('an unknown screen shows a toast instead of an empty window', () => {
+    openWin({ name: 'root', url: 'root' });
+    openWin({ name: 'x', url: 'vehicleContract/no-such-screen' });
+    expect(hostState.windows).toHaveLength(1);
+    expect(ui.toasts).toHaveLength(1);
+  });
+});
+
+describe('back key', () => {
+  it('goes to a screen that takes it over, otherwise closes the top window, never the first', async () => {
+    const log: unknown[][] = [];
+    mountScreen(recorder(['keyback'], log), { winName: 'vehicleTransportation/order-detail' });
+    backKey();
+    await flush();
+    expect(log).toEqual([['keyback', undefined]]);
+    expect(hostState.windows).toHaveLength(2);
+
+    openWin({ name: 'plain', url: 'root' });
+    backKey();
+    expect(hostState.windows.map((w) => w.name)).toEqual(['root', 'vehicleTransportation/order-detail']);
+    const exit = vi.fn();
+    closeToWin('root');
+    backKey(exit);
+    expect(exit).toHaveBeenCalledOnce();
+    expect(hostState.windows).toHaveLength(1);
+  });
+});

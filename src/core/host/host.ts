@@ -1,0 +1,291 @@
+// The app host: a stack of windows, panes inside them, app-wide events and remote runs.
+// Screens reach it through useScreen(); the server client and the boot code use it directly.
+import { reactive } from 'vue';
+import type { EventRecord, FrameOptions, FrameRect, Listener, Operation, PageParam, WindowOptions } from './types';
+import { presentation } from './ui';
+import { hasScreen } from '../registry';
+
+export interface ScreenInstance {
+  readonly id: number;
+  readonly winKey: number;
+  readonly winName: string;
+  readonly frameName?: string;
+  listeners: Map<string, Listener[]>;
+  ops: Record<string, Operation>;
+  closed: boolean;
+}
+
+export interface FrameState {
+  key: number;
+  name: string;
+  url: string;
+  rect: FrameRect;
+  pageParam: PageParam;
+  bounces: boolean;
+  bgColor?: string;
+  hidden: boolean;
+}
+
+export interface WindowState {
+  key: number;
+  name: string;
+  url: string;
+  pageParam: PageParam;
+  frames: FrameState[];
+  delay: number;
+  slidBackEnabled: boolean;
+  bounces: boolean;
+  bgColor?: string;
+}
+
+let nextKey = 1;
+const screens = new Map<number, ScreenInstance>();
+
+export const hostState = reactive({
+  windows: [] as WindowState[],
+  /** Controls disabled while a request that names them runs. */
+  disabled: {} as Record<string, boolean>,
+});
+
+/** Page parameters, payloads and arguments cross between screens as copies of JSON data. */
+export function copy<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+const later = (fn: () => void) => queueMicrotask(fn);
+
+function findWindow(name?: string): WindowState | undefined {
+  if (!name) return topWindow();
+  return hostState.windows.find((w) => w.name === name);
+}
+
+export function topWindow(): WindowState | undefined {
+  return hostState.windows[hostState.windows.length - 1];
+}
+
+function screensOf(win: WindowState): ScreenInstance[] {
+  return [...screens.values()].filter((s) => s.winKey === win.key && !s.closed);
+}
+
+function deliver(targets: ScreenInstance[], event: string, payload: unknown): void {
+  const record: EventRecord = { value: copy(payload) };
+  const calls: [ScreenInstance, Listener][] = [];
+  for (const s of targets) for (const l of s.listeners.get(event) ?? []) calls.push([s, l]);
+  later(() => {
+    for (const [s, l] of calls) if (!s.closed) l(copy(record));
+  });
+}
+
+function allScreensInOrder(): ScreenInstance[] {
+  const order = new Map(hostState.windows.map((w, i) => [w.key, i]));
+  return [...screens.values()]
+    .filter((s) => !s.closed && order.has(s.winKey))
+    .sort((a, b) => order.get(a.winKey)! - order.get(b.winKey)! || a.id - b.id);
+}
+
+// ---- screens register themselves when they mount ----
+
+export function registerScreen(winKey: number, frameName?: string): ScreenInstance {
+  const win = hostState.windows.find((w) => w.key === winKey);
+  const s: ScreenInstance = {
+    id: nextKey++,
+    winKey,
+    winName: win?.name ?? '',
+    frameName,
+    listeners: new Map(),
+    ops: {},
+    closed: false,
+  };
+  screens.set(s.id, s);
+  return s;
+}
+
+export function unregisterScreen(s: ScreenInstance): void {
+  s.closed = true;
+  s.listeners.clear();
+  s.ops = {};
+  screens.delete(s.id);
+}
+
+export function screenCount(): number {
+  return screens.size;
+}
+
+// ---- windows ----
+
+function notFound(url: string): boolean {
+  if (hasScreen(url)) return false;
+  presentation.toast('该功能即将开放，敬请期待', 2000);
+  return true;
+}
+
+export function openWin(opts: WindowOptions): void {
+  if (notFound(opts.url)) return;
+  const below = topWindow();
+  const existing = hostState.windows.findIndex((w) => w.name === opts.name);
+  let win: WindowState;
+  if (existing >= 0) {
+    win = hostState.windows[existing];
+    hostState.windows.splice(existing, 1);
+    win.pageParam = copy(opts.pageParam ?? {});
+    if (opts.reload) {
+      win.key = nextKey++;
+      win.frames = [];
+      win.url = opts.url;
+    }
+  } else {
+    win = {
+      key: nextKey++,
+      name: opts.name,
+      url: opts.url,
+      pageParam: copy(opts.pageParam ?? {}),
+      frames: [],
+      delay: opts.delay ?? 0,
+      slidBackEnabled: opts.slidBackEnabled ?? false,
+      bounces: opts.bounces ?? false,
+      bgColor: opts.bgColor,
+    };
+  }
+  hostState.windows.push(win);
+  if (below && below !== win) deliver(screensOf(below), 'viewdisappear', undefined);
+  onStackChange();
+}
+
+function closeWindowsAbove(index: number): void {
+  const closing = hostState.windows.splice(index + 1);
+  for (const w of closing) for (const s of screensOf(w)) s.closed = true;
+  const top = topWindow();
+  if (closing.length && top) deliver(screensOf(top), 'viewappear', undefined);
+  onStackChange();
+}
+
+/** Closes the named window, or the top one; the first window never closes. */
+export function closeWin(name?: string): void {
+  const index = name ? hostState.windows.findIndex((w) => w.name === name) : hostState.windows.length - 1;
+  if (index <= 0) return;
+  if (index === hostState.windows.length - 1) return closeWindowsAbove(index - 1);
+  const [w] = hostState.windows.splice(index, 1);
+  for (const s of screensOf(w)) s.closed = true;
+  onStackChange();
+}
+
+export function closeToWin(name: string): void {
+  const index = hostState.windows.findIndex((w) => w.name === name);
+  if (index >= 0) closeWindowsAbove(index);
+}
+
+// ---- panes ----
+
+export function openFrame(opts: FrameOptions, winName?: string): void {
+  const win = findWindow(winName);
+  if (!win || notFound(opts.url)) return;
+  const existing = win.frames.find((f) => f.name === opts.name);
+  const fields = {
+    url: opts.url,
+    rect: { ...(opts.rect ?? {}) },
+    pageParam: copy(opts.pageParam ?? {}),
+    bounces: opts.bounces ?? false,
+    bgColor: opts.bgColor,
+    hidden: opts.hidden ?? false,
+  };
+  if (existing && !opts.reload) {
+    Object.assign(existing, fields);
+    // Reopening brings the pane to the front, as a fresh one would be.
+    win.frames.splice(win.frames.indexOf(existing), 1);
+    win.frames.push(existing);
+    return;
+  }
+  if (existing) win.frames.splice(win.frames.indexOf(existing), 1);
+  win.frames.push({ key: nextKey++, name: opts.name, ...fields });
+}
+
+export function closeFrame(name: string, winName?: string): void {
+  const win = findWindow(winName);
+  if (!win) return;
+  const i = win.frames.findIndex((f) => f.name === name);
+  if (i < 0) return;
+  win.frames.splice(i, 1);
+  for (const s of screensOf(win)) if (s.frameName === name) s.closed = true;
+}
+
+export function setFrameAttr(opts: { name: string; rect?: FrameRect; hidden?: boolean; bgColor?: string }, winName?: string): void {
+  const f = findWindow(winName)?.frames.find((x) => x.name === opts.name);
+  if (!f) return;
+  if (opts.rect) f.rect = { ...f.rect, ...opts.rect };
+  if (opts.hidden !== undefined) f.hidden = opts.hidden;
+  if (opts.bgColor !== undefined) f.bgColor = opts.bgColor;
+}
+
+// ---- events and remote runs ----
+
+export function sendEvent(name: string, payload?: unknown): void {
+  deliver(allScreensInOrder(), name, payload);
+}
+
+/** Host events go to the screens of one window only (view changes, back key, scrolling). */
+export function sendHostEvent(s: ScreenInstance[], name: string, payload?: unknown): void {
+  deliver(s, name, payload);
+}
+
+export function screensOfWindow(win: WindowState): ScreenInstance[] {
+  return screensOf(win);
+}
+
+export function findScreen(winKey: number, frameName?: string): ScreenInstance | undefined {
+  return [...screens.values()].find((s) => s.winKey === winKey && s.frameName === frameName && !s.closed);
+}
+
+/**
+ * Runs an exposed operation of the screen in that window (the current one when no name is given)
+ * and pane (the window's own page when none is given). Arguments arrive as texts, never as script.
+ */
+export function execScript(target: { winName?: string; frameName?: string; fn: string; args?: unknown[] }, callerWin?: string): void {
+  const win = findWindow(target.winName ?? callerWin);
+  if (!win) return;
+  const args = (target.args ?? []).map((a) => (a == null ? '' : String(a)));
+  const winKey = win.key;
+  later(() => {
+    const s = findScreen(winKey, target.frameName);
+    const op = s?.ops[target.fn];
+    if (s && op) op(...args);
+  });
+}
+
+export function setControlDisabled(id: string, disabled: boolean): void {
+  if (disabled) hostState.disabled[id] = true;
+  else delete hostState.disabled[id];
+}
+
+export function isControlDisabled(id: string): boolean {
+  return !!hostState.disabled[id];
+}
+
+// ---- the back key and the history ----
+
+type BackHandler = () => void;
+let onStackChange: () => void = () => undefined;
+
+export function setStackObserver(fn: () => void): void {
+  onStackChange = fn;
+}
+
+/**
+ * The back key goes to the top window's screens that listen to "keyback"; when none does,
+ * the top window closes (the first window stays).
+ */
+export function backKey(exitApp: BackHandler = () => undefined): void {
+  const top = topWindow();
+  if (!top) return;
+  const takers = screensOf(top).filter((s) => s.listeners.get('keyback')?.length);
+  if (takers.length) return deliver(takers, 'keyback', undefined);
+  if (hostState.windows.length > 1) closeWin();
+  else exitApp();
+}
+
+/** Forgets every window and screen; for tests and for a full restart. */
+export function resetHost(): void {
+  for (const s of screens.values()) s.closed = true;
+  screens.clear();
+  hostState.windows.splice(0);
+  for (const k of Object.keys(hostState.disabled)) delete hostState.disabled[k];
+}

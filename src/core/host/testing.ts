@@ -1,0 +1,75 @@
+// Test doubles of the host: a recording presentation layer and a way to mount one screen in a window.
+import { defineComponent, h, provide, type Component } from 'vue';
+import { mount } from '@vue/test-utils';
+import { hostState, openWin, registerScreen, resetHost } from './host';
+import { installUi, type Ui } from './ui';
+import { SCREEN_KEY } from './useScreen';
+import type { ActionSheetOptions, PageParam } from './types';
+
+export interface RecordingUi extends Ui {
+  toasts: { message: string; duration: number }[];
+  alerts: { title: string; message: string }[];
+  dialed: string[];
+  sheets: ActionSheetOptions[];
+  /** What confirm() and actionSheet() answer next. */
+  answers: { confirm: boolean; sheet: number };
+}
+
+export function installRecordingUi(): RecordingUi {
+  const ui: RecordingUi = {
+    toasts: [],
+    alerts: [],
+    dialed: [],
+    sheets: [],
+    answers: { confirm: true, sheet: 1 },
+    toast(message, duration) {
+      ui.toasts.push({ message, duration });
+    },
+    async alert(title, message) {
+      ui.alerts.push({ title, message });
+    },
+    async confirm() {
+      return ui.answers.confirm;
+    },
+    async actionSheet(opts) {
+      ui.sheets.push(opts);
+      return ui.answers.sheet;
+    },
+    dial(number) {
+      ui.dialed.push(number);
+    },
+  };
+  installUi(ui);
+  return ui;
+}
+
+/**
+ * Mounts a screen component as the page (or a pane) of a window of the real host, without drawing
+ * the window stack, so tests can read what the screen asked of the host from `hostState`.
+ */
+export function mountScreen(component: Component, opts: { pageParam?: PageParam; winName?: string; frameName?: string; windowUrl?: string } = {}) {
+  const winName = opts.winName ?? 'test-window';
+  if (!hostState.windows.length) openWin({ name: 'root', url: 'root' });
+  if (winName !== 'root') openWin({ name: winName, url: opts.windowUrl ?? 'root' });
+  const win = hostState.windows.find((w) => w.name === winName)!;
+  const instance = registerScreen(win.key, opts.frameName);
+  const Wrapper = defineComponent({
+    setup() {
+      provide(SCREEN_KEY, { instance, pageParam: opts.pageParam ?? {} });
+      return () => h(component);
+    },
+  });
+  const wrapper = mount(Wrapper, { attachTo: document.body });
+  return { wrapper, instance, win };
+}
+
+export function resetAll(): RecordingUi {
+  resetHost();
+  localStorage.clear();
+  return installRecordingUi();
+}
+
+/** Lets queued events, remote runs and settled promises run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}

@@ -1,0 +1,60 @@
+/** Plain JSON data: page parameters, event payloads and remote-run arguments are copies of it. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
+export type PageParam = Record<string, unknown>;
+
+export interface WindowOptions {
+  name: string;
+  /** Screen identifier of the window's page. */
+  url: string;
+  pageParam?: PageParam;
+  bounces?: boolean;
+  slidBackEnabled?: boolean;
+  /** Re-create the page when a window of that name is already open. */
+  reload?: boolean;
+  /** Milliseconds before the window slides in. */
+  delay?: number;
+  bgColor?: string;
+}
+
+/** A pane's rectangle inside its window, in CSS pixels; margins stretch it to the window's edges. */
+export interface FrameRect {
+  x?: number;
+  y?: number;
+  w?: number | 'auto';
+  h?: number | 'auto';
+  marginLeft?: number;
+  marginTop?: number;
+  marginBottom?: number;
+  marginRight?: number;
+}
+
+export interface FrameOptions {
+  name: string;
+  url: string;
+  rect?: FrameRect;
+  pageParam?: PageParam;
+  bounces?: boolean;
+  bgColor?: string;
+  reload?: boolean;
+  hidden?: boolean;
+}
+
+export interface EventRecord {
+  value: unknown;
+}
+export type Listener = (ev: EventRecord) => void;
+export type Operation = (...args: string[]) => unknown;
+
+export interface ActionSheetOptions {
+  title?: string;
+  cancelTitle?: string;
+  buttons: string[];
+}
+
+export interface DialogOptions {
+  title?: string;
+  content?: string;
+  btn?: string[];
+}
+
+export type SystemType = 'ios' | 'android';

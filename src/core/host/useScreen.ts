@@ -1,0 +1,68 @@
+// A screen's one road to the host: its page parameters, its names, its listeners and operations.
+import { inject, onBeforeUnmount, type InjectionKey } from 'vue';
+import * as host from './host';
+import { presentation } from './ui';
+import type { DialogOptions, FrameOptions, FrameRect, Listener, Operation, PageParam, WindowOptions } from './types';
+import { OutsideScreens } from '../registry';
+import { phone } from './phone';
+
+export const SCREEN_KEY: InjectionKey<{ instance: host.ScreenInstance; pageParam: PageParam }> = Symbol('screen');
+
+export function useScreen() {
+  const ctx = inject(SCREEN_KEY);
+  if (!ctx) throw new Error('useScreen() outside a screen');
+  const { instance } = ctx;
+  const winName = instance.winName;
+  const frameName = instance.frameName;
+
+  onBeforeUnmount(() => instance.listeners.clear());
+
+  return {
+    pageParam: host.copy(ctx.pageParam),
+    winName,
+    frameName,
+
+    /** Listens to an app-wide or host event for as long as this screen is open. */
+    on(event: string, step: Listener): void {
+      const list = instance.listeners.get(event) ?? [];
+      list.push(step);
+      instance.listeners.set(event, list);
+    },
+    /** The operations other screens may run here by remote run. */
+    expose(ops: Record<string, Operation>): void {
+      Object.assign(instance.ops, ops);
+    },
+
+    openWin: (opts: WindowOptions) => host.openWin(opts),
+    closeWin: (name?: string) => host.closeWin(name ?? winName),
+    closeToWin: (name: string) => host.closeToWin(name),
+    openFrame: (opts: FrameOptions) => host.openFrame(opts, winName),
+    closeFrame: (name?: string) => host.closeFrame(name ?? frameName ?? '', winName),
+    setFrameAttr: (opts: { name: string; rect?: FrameRect; hidden?: boolean; bgColor?: string }) => host.setFrameAttr(opts, winName),
+    sendEvent: (name: string, payload?: unknown) => host.sendEvent(name, payload),
+    execScript: (target: { winName?: string; frameName?: string; fn: string; args?: unknown[] }) => host.execScript(target, winName),
+    isDisabled: (control: string) => host.isControlDisabled(control),
+
+    toast: (message: string, duration = 2000) => presentation.toast(message, duration),
+    alert: (title: string, message: string) => presentation.alert(title, message),
+    confirm: (title: string, message: string, buttons?: [string, string]) => presentation.confirm(title, message, buttons),
+    actionSheet: presentation.actionSheet,
+    phone,
+
+    /** Opens the dialog pane over this screen; it reports the pressed button to `dialogSuc`. */
+    dialog(opts: DialogOptions): void {
+      host.openFrame(
+        {
+          name: 'components/dialog',
+          url: OutsideScreens.dialog.url,
+          rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+          bgColor: 'rgba(0,0,0,0)',
+          pageParam: { data: { title: opts.title, content: opts.content, btn: opts.btn, winName, frmName: frameName } },
+        },
+        winName,
+      );
+    },
+  };
+}
+
+export type Screen = ReturnType<typeof useScreen>;

@@ -1,0 +1,71 @@
+// Thin request operations, one per endpoint that several screens use. None shows the loader pane.
+//  A: completes with the envelope whatever it says.
+//  B: completes with the envelope only when `success` is true, otherwise fails with the envelope.
+//  C: the SMS-code rule (`getCode`).
+import { AjaxByToken, type Envelope, type Failure } from './server';
+
+type Fields = Record<string, unknown>;
+interface Call {
+  url: string;
+  type?: 'get' | 'post';
+  flag?: boolean;
+  element?: string;
+  data?: Fields;
+}
+
+function asA(call: Call): Promise<Envelope> {
+  return new Promise((resolve, reject) => {
+    AjaxByToken({ ...call, success: resolve, error: reject });
+  });
+}
+
+function asB<T = unknown>(call: Call): Promise<Envelope<T>> {
+  return new Promise((resolve, reject) => {
+    AjaxByToken({ ...call, success: (a) => (a.success === true ? resolve(a as Envelope<T>) : reject(a)), error: reject });
+  });
+}
+
+/** Fields written into the path by the list screens: "?a=1&&b=2", empty values as empty text. */
+export function joinQuery(fields: [string, unknown][]): string {
+  return '?' + fields.map(([k, v]) => `${k}=${v == null ? '' : encodeURIComponent(String(v))}`).join('&&');
+}
+
+const get = (url: string, flag = true): Call => ({ url, type: 'get', flag });
+const post = (url: string, data: Fields, flag = true, element?: string): Call => ({ url, type: 'post', flag, data, element });
+
+export const signIn = (data: Fields) => asA(post('/v2/app/user/login', data, false, 'login_btn'));
+export const signOut = () => asA(post('/v2/app/user/logout', {}));
+export const updUserPass = (data: Fields) => asA(post('/v2/app/user/updUserPass', data, false, 'findpwd_btn'));
+export const indexGet = (takeCarTime: string) => asA(get(`/v4/app/appStores/homePage?takeCarTime=${takeCarTime}`));
+
+export const getDocInfo = (data: Fields) => asB({ ...get('/v2/app/appDocument/getDocumentListByCode'), data });
+export const contractListRequest = (query: string) => asB(get(`/v4/app/appStores/signedContractList${query}`));
+export const transportationListRequest = (query: string) => asB(get(`/v4/app/appStores/pickSendList${query}`));
+export const leasingListRequest = (query: string) => asB(get(`/v4/app/appStores/takeBackList${query}`));
+export const transportationInfoRequest = (data: Fields) => asB({ ...get('/v4/app/appStores/getPickSendInfo'), data });
+export const transportationSubmit = (data: Fields) => asB(post('/v4/app/appStores/pickSendCar', data));
+export const transportationComplete = (id: string | number, data: Fields = {}) =>
+  asB(post(`/v4/app/appStores/pickSendArrived?id=${encodeURIComponent(String(id))}`, data));
+export const leasingInfoRequest = (data: Fields) => asB({ ...get('/v4/app/appStores/getTakeBackInfo'), data });
+export const leasingGetSubmit = (data: Fields) => asB(post('/v4/app/appStores/takeCar', data));
+export const leasingBackSubmit = (data: Fields) => asB(post('/v4/app/appStores/backCar', data));
+
+function emptyData(d: unknown): boolean {
+  return d === '' || d === 0 || (Array.isArray(d) && d.length === 0);
+}
+
+export function getCode(data: Fields): Promise<Envelope> {
+  return new Promise((resolve, reject) => {
+    AjaxByToken({
+      url: '/v2/app/verifyCode/verifyCodeUser',
+      type: 'get',
+      data,
+      success: (a) => {
+        const msg = a.message;
+        if (emptyData(a.data) || (typeof msg === 'string' && msg !== '' && msg !== 'null')) reject(msg);
+        else resolve(a);
+      },
+      error: (f: Failure) => reject(f.body.message),
+    });
+  });
+}
