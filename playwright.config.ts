@@ -5,6 +5,7 @@ const dataDir = process.env.E2E_DATA_DIR || 'server/data/e2e';
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 8_000 },
   fullyParallel: false,
@@ -32,6 +33,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/v4/app/config/phone`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DB_FILE: `${dataDir}/e2e.db`, UPLOAD_DIR: `${dataDir}/uploads`, DEMO_FAULTS: '1', TOKEN_TTL: '3600' },
+    env: { PORT: String(port), HOST: '127.0.0.1', DB_FILE: `${dataDir}/e2e.db`, UPLOAD_DIR: `${dataDir}/uploads`, STATIC_DIR: process.env.E2E_STATIC_DIR || 'dist', DEMO_FAULTS: '1', TOKEN_TTL: '3600' },
   },
 });

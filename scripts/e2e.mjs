@@ -1,11 +1,11 @@
-// Browser tests: the built app against the demo backend on a free port with a fresh database.
-import { spawnSync } from 'node:child_process';
+// Browser tests: the app, built for this run, against the demo backend on a free port with a fresh
+// database. Each run builds into its own folder so parallel runs never share files.
+import { execSync, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
-import { buildIfNeeded } from './build-if-needed.mjs';
 
 const freePort = () =>
   new Promise((resolve, reject) => {
@@ -18,10 +18,11 @@ const freePort = () =>
   });
 
 const chrome = ensureChromium();
-buildIfNeeded();
 const dir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
+const dist = join(dir, 'dist');
+execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(dist)} --emptyOutDir`, { stdio: 'inherit' });
 const port = await freePort();
-const env = { ...process.env, CHROME_PATH: chrome, E2E_PORT: String(port), E2E_DATA_DIR: dir };
+const env = { ...process.env, CHROME_PATH: chrome, E2E_PORT: String(port), E2E_DATA_DIR: dir, E2E_STATIC_DIR: dist };
 const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });
 rmSync(dir, { recursive: true, force: true });
 process.exit(r.status ?? 1);

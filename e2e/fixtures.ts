@@ -1,0 +1,54 @@
+// Shared steps of the browser tests: a signed-in start, a fresh demo database, small waits.
+import { expect, type Page, type APIRequestContext } from '@playwright/test';
+
+export const APPID = process.env.VITE_QEL_SERVER_APPID || '4F1C9A2B7D3E5A60';
+export const DEMO_PHONE = process.env.DEMO_PHONE || '13800000000';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || '123456';
+
+/** Seeds the demo database afresh (test-only route, on while DEMO_FAULTS=1). */
+export async function resetData(request: APIRequestContext): Promise<void> {
+  const r = await request.post('/__reset');
+  expect(r.ok()).toBeTruthy();
+}
+
+/** Signs the demo account in through the backend and starts the app past the guide, on the home. */
+export async function startSignedIn(page: Page, request: APIRequestContext): Promise<Record<string, unknown>> {
+  const r = await request.post('/v2/app/user/login', {
+    data: { userName: DEMO_PHONE, password: Buffer.from(DEMO_PASSWORD).toString('base64'), accountType: 1, deviceId: 'e2e-device', phoneType: 'android', appid: APPID },
+  });
+  const body = await r.json();
+  expect(body.success, body.message).toBe(true);
+  const user = body.data[0];
+  await page.addInitScript((u) => {
+    if (!sessionStorage.getItem('e2e-started')) {
+      sessionStorage.setItem('e2e-started', '1');
+      localStorage.setItem('user', JSON.stringify(u));
+      localStorage.setItem('firstInstall', 'true');
+    }
+  }, user);
+  await page.goto('/');
+  await expect(page.locator('.root-header__title')).toHaveText('我的一天');
+  return user;
+}
+
+/** The window on top of the stack, by its name. */
+export function topWindow(page: Page) {
+  return page.locator('.host-window--top');
+}
+
+export function windowNamed(page: Page, name: string) {
+  return page.locator(`.host-window[data-window="${name}"]`);
+}
+
+export function pane(page: Page, name: string) {
+  return page.locator(`.host-frame[data-frame="${name}"]`);
+}
+
+/** The toast with that text. */
+export function toast(page: Page, text: string | RegExp) {
+  return page.locator('.van-toast').filter({ hasText: text });
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/.shots/${name}.png` });
+}
