@@ -108,3 +108,23 @@ describe('back key', () => {
     expect(hostState.windows).toHaveLength(1);
   });
 });
+
+describe('pane groups', () => {
+  it('report index changes once and close their screens with the window', async () => {
+    const { openFrameGroup, setFrameGroupIndex } = await import('./host');
+    openWin({ name: 'root', url: 'root' });
+    openWin({ name: 'stores', url: 'root' });
+    const seen: number[] = [];
+    openFrameGroup({ name: 'g', frames: [{ name: 'map', url: 'root' }, { name: 'list', url: 'root' }] }, (i) => seen.push(i), 'stores');
+    setFrameGroupIndex('g', 1, 'stores');
+    setFrameGroupIndex('g', 1, 'stores');
+    setFrameGroupIndex('g', 5, 'stores');
+    expect(seen).toEqual([1]);
+    const log: unknown[][] = [];
+    mountScreen(recorder(['orderRefresh'], log), { winName: 'stores', frameName: 'list' });
+    closeWin('stores');
+    sendEvent('orderRefresh');
+    await flush();
+    expect(log).toEqual([]);
+  });
+});

@@ -26,12 +26,21 @@ export interface FrameState {
   hidden: boolean;
 }
 
+export interface FrameGroupState {
+  key: number;
+  name: string;
+  rect: FrameRect;
+  index: number;
+  frames: { key: number; name: string; url: string; pageParam: PageParam }[];
+}
+
 export interface WindowState {
   key: number;
   name: string;
   url: string;
   pageParam: PageParam;
   frames: FrameState[];
+  groups: FrameGroupState[];
   delay: number;
   slidBackEnabled: boolean;
   bounces: boolean;
@@ -129,8 +138,10 @@ export function openWin(opts: WindowOptions): void {
     hostState.windows.splice(existing, 1);
     win.pageParam = copy(opts.pageParam ?? {});
     if (opts.reload) {
+      forget(win);
       win.key = nextKey++;
       win.frames = [];
+      win.groups = [];
       win.url = opts.url;
     }
   } else {
@@ -140,6 +151,7 @@ export function openWin(opts: WindowOptions): void {
       url: opts.url,
       pageParam: copy(opts.pageParam ?? {}),
       frames: [],
+      groups: [],
       delay: opts.delay ?? 0,
       slidBackEnabled: opts.slidBackEnabled ?? false,
       bounces: opts.bounces ?? false,
@@ -151,9 +163,14 @@ export function openWin(opts: WindowOptions): void {
   onStackChange();
 }
 
+function forget(w: WindowState): void {
+  for (const s of screensOf(w)) s.closed = true;
+  for (const g of w.groups) groupSteps.delete(g.key);
+}
+
 function closeWindowsAbove(index: number): void {
   const closing = hostState.windows.splice(index + 1);
-  for (const w of closing) for (const s of screensOf(w)) s.closed = true;
+  for (const w of closing) forget(w);
   const top = topWindow();
   if (closing.length && top) deliver(screensOf(top), 'viewappear', undefined);
   onStackChange();
@@ -165,7 +182,7 @@ export function closeWin(name?: string): void {
   if (index <= 0) return;
   if (index === hostState.windows.length - 1) return closeWindowsAbove(index - 1);
   const [w] = hostState.windows.splice(index, 1);
-  for (const s of screensOf(w)) s.closed = true;
+  forget(w);
   onStackChange();
 }
 
@@ -214,6 +231,47 @@ export function setFrameAttr(opts: { name: string; rect?: FrameRect; hidden?: bo
   if (opts.rect) f.rect = { ...f.rect, ...opts.rect };
   if (opts.hidden !== undefined) f.hidden = opts.hidden;
   if (opts.bgColor !== undefined) f.bgColor = opts.bgColor;
+}
+
+// ---- pane groups: side-by-side panes swiped through, one shown at a time ----
+
+const groupSteps = new Map<number, (index: number) => void>();
+
+export function openFrameGroup(
+  opts: { name: string; rect?: FrameRect; index?: number; frames: { name: string; url: string; pageParam?: PageParam }[] },
+  onIndex?: (index: number) => void,
+  winName?: string,
+): void {
+  const win = findWindow(winName);
+  if (!win || opts.frames.some((f) => notFound(f.url))) return;
+  closeFrameGroup(opts.name, win.name);
+  const group: FrameGroupState = {
+    key: nextKey++,
+    name: opts.name,
+    rect: { ...(opts.rect ?? {}) },
+    index: opts.index ?? 0,
+    frames: opts.frames.map((f) => ({ key: nextKey++, name: f.name, url: f.url, pageParam: copy(f.pageParam ?? {}) })),
+  };
+  win.groups.push(group);
+  if (onIndex) groupSteps.set(group.key, onIndex);
+}
+
+/** Shows the pane at that position; the group's step hears of every change, swiped or asked for. */
+export function setFrameGroupIndex(name: string, index: number, winName?: string): void {
+  const group = findWindow(winName)?.groups.find((g) => g.name === name);
+  if (!group || index < 0 || index >= group.frames.length || group.index === index) return;
+  group.index = index;
+  groupSteps.get(group.key)?.(index);
+}
+
+export function closeFrameGroup(name: string, winName?: string): void {
+  const win = findWindow(winName);
+  const i = win?.groups.findIndex((g) => g.name === name) ?? -1;
+  if (!win || i < 0) return;
+  const [group] = win.groups.splice(i, 1);
+  groupSteps.delete(group.key);
+  const names = new Set(group.frames.map((f) => f.name));
+  for (const s of screensOf(win)) if (s.frameName && names.has(s.frameName)) s.closed = true;
 }
 
 // ---- events and remote runs ----
@@ -286,6 +344,7 @@ export function backKey(exitApp: BackHandler = () => undefined): void {
 export function resetHost(): void {
   for (const s of screens.values()) s.closed = true;
   screens.clear();
+  groupSteps.clear();
   hostState.windows.splice(0);
   for (const k of Object.keys(hostState.disabled)) delete hostState.disabled[k];
 }
