@@ -22,7 +22,7 @@ export default [
   },
   {
     // rule modules stay free of the DOM so they can be tested without mounting anything
-    files: ['src/core/*.ts', 'src/core/lib/*Records.ts', 'src/screens/**/rules/*.ts', 'src/**/rules.ts'],
+    files: ['src/core/*.ts', 'src/core/lib/**/*Rules.ts', 'src/core/lib/calendar/records.ts', 'src/screens/**/*.ts'],
     ignores: ['**/*.test.ts', 'src/core/server.ts', 'src/core/storage.ts', 'src/core/config.ts', 'src/core/registry.ts', 'src/core/user.ts'],
     rules: { 'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator'] },
   },
