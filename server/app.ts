@@ -1,0 +1,83 @@
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { AppContext } from './context';
+import { openDatabase } from './db';
+import { ApiError, fail, NEED_LOGIN_MESSAGE, NeedLoginError } from './lib/envelope';
+import { installGuards } from './lib/guard';
+import { parseQuery } from './lib/query';
+import { ensureSeedImages } from './seeding/images';
+import { loadSettings, repoDir, serverDir, type Settings } from './settings';
+import appStoresRoutes from './routes/appStores/index';
+import configRoutes from './routes/config/index';
+import { installFaults } from './routes/faults/index';
+import leasingRoutes from './routes/leasing/index';
+import { installStatic } from './routes/static/index';
+import transportRoutes from './routes/transport/index';
+import uploadRoutes from './routes/upload/index';
+import userRoutes from './routes/user/index';
+
+export interface BuildOptions {
+  /** SQLite file, or ':memory:'; defaults to the DB_FILE setting */
+  dbFile?: string;
+  settings?: Partial<Settings>;
+  /** the built app served at "/" */
+  staticDir?: string;
+  uploadDir?: string;
+  /** the clock of the seed, of token expiry and of the "expired" rule */
+  now?: () => Date;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Request log lines without the token that GET requests carry in their query. */
+const redactUrl = (url: string) => url.replace(/([?&]qel_token=)[^&]*/gi, '$1***');
+
+function errorMessage(err: { statusCode?: number; code?: string }): [number, string] {
+  if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return [415, '不支持的请求格式'];
+  if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return [413, '请求内容过大'];
+  if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return [err.statusCode, '请求格式错误'];
+  return [500, '服务器繁忙，请稍后重试'];
+}
+
+export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings: Settings = { ...loadSettings(), ...opts.settings };
+  const now = opts.now ?? (() => new Date());
+  const ctx: AppContext = {
+    settings,
+    now,
+    db: openDatabase({ file: opts.dbFile ?? settings.dbFile, now, settings }),
+    uploadDir: path.resolve(opts.uploadDir ?? path.join(serverDir, 'data', 'uploads')),
+    staticDir: path.resolve(opts.staticDir ?? path.join(repoDir, 'dist')),
+  };
+  ensureSeedImages(ctx.uploadDir);
+
+  const app = Fastify({
+    logger: opts.logger
+      ? {
+          ...(typeof opts.logger === 'object' ? opts.logger : {}),
+          serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }) },
+        }
+      : false,
+    routerOptions: { querystringParser: parseQuery },
+  });
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => ctx.db.close());
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string; validation?: unknown }, request, reply) => {
+    if (err instanceof NeedLoginError) return reply.code(200).send({ success: false, needLogin: true, message: NEED_LOGIN_MESSAGE });
+    if (err instanceof ApiError) return reply.code(err.statusCode).send(fail(err.message));
+    const [status, message] = errorMessage(err);
+    if (status >= 500) request.log.error({ err, url: redactUrl(request.url) }, 'request failed');
+    return reply.code(status).send(fail(message));
+  });
+
+  installGuards(app);
+  if (settings.demoFaults) installFaults(app);
+  await app.register(userRoutes);
+  await app.register(configRoutes);
+  await app.register(appStoresRoutes);
+  await app.register(leasingRoutes);
+  await app.register(transportRoutes);
+  await app.register(uploadRoutes);
+  await installStatic(app);
+  return app;
+}

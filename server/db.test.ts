@@ -1,0 +1,57 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { migrationsDir, openDatabase } from './db';
+import { NOW, tempDir } from './test/helpers';
+
+const settings = { demoPhone: '13800000000', demoPassword: '123456' };
+const count = (db: ReturnType<typeof openDatabase>, table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('database file', () => {
+  it('is created with its folder, in WAL mode, migrated and seeded once', () => {
+    const file = path.join(tempDir('db'), 'nested', 'demo.db');
+    const first = openDatabase({ file, now: () => NOW, settings });
+    expect(first.pragma('journal_mode', { simple: true })).toBe('wal');
+    const contracts = count(first, 'contracts');
+    expect(contracts).toBeGreaterThan(50);
+    first.prepare('DELETE FROM pick_send WHERE id = (SELECT min(id) FROM pick_send)').run();
+    const pickSend = count(first, 'pick_send');
+    first.close();
+
+    // reopening keeps what is there: no second seed, no migration run twice
+    const again = openDatabase({ file, now: () => NOW, settings });
+    expect(count(again, 'contracts')).toBe(contracts);
+    expect(count(again, 'pick_send')).toBe(pickSend);
+    expect(count(again, 'migrations')).toBe(fs.readdirSync(migrationsDir).filter((f) => f.endsWith('.sql')).length);
+    again.close();
+  });
+
+  it('applies a new numbered migration on the next start, in order, once', () => {
+    const dir = tempDir('migrations');
+    for (const f of fs.readdirSync(migrationsDir)) fs.copyFileSync(path.join(migrationsDir, f), path.join(dir, f));
+    const file = path.join(tempDir('db'), 'demo.db');
+    openDatabase({ file, now: () => NOW, settings, migrationsDir: dir }).close();
+
+    fs.writeFileSync(path.join(dir, '900_notes.sql'), 'CREATE TABLE notes (id INTEGER PRIMARY KEY);');
+    fs.writeFileSync(path.join(dir, '901_notes_seed.sql'), 'INSERT INTO notes (id) VALUES (1);');
+    fs.writeFileSync(path.join(dir, 'README.txt'), 'not a migration');
+    for (let i = 0; i < 2; i++) {
+      const db = openDatabase({ file, now: () => NOW, settings, migrationsDir: dir });
+      expect(count(db, 'notes')).toBe(1);
+      db.close();
+    }
+  });
+
+  it('leaves the database unchanged when a migration fails', () => {
+    const dir = tempDir('migrations');
+    for (const f of fs.readdirSync(migrationsDir)) fs.copyFileSync(path.join(migrationsDir, f), path.join(dir, f));
+    const file = path.join(tempDir('db'), 'demo.db');
+    openDatabase({ file, now: () => NOW, settings, migrationsDir: dir }).close();
+    fs.writeFileSync(path.join(dir, '900_broken.sql'), 'CREATE TABLE half (id INTEGER); INSERT INTO missing VALUES (1);');
+    expect(() => openDatabase({ file, now: () => NOW, settings, migrationsDir: dir })).toThrow(/missing/);
+    fs.rmSync(path.join(dir, '900_broken.sql'));
+    const db = openDatabase({ file, now: () => NOW, settings, migrationsDir: dir });
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined();
+    db.close();
+  });
+});

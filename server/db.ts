@@ -1,0 +1,53 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { serverDir, type Settings } from './settings';
+import { seed } from './seed';
+
+export const migrationsDir = path.join(serverDir, 'migrations');
+
+export interface OpenOptions {
+  file: string;
+  now: () => Date;
+  settings: Pick<Settings, 'demoPhone' | 'demoPassword'>;
+  migrationsDir?: string;
+}
+
+/** Applies every numbered migration not applied yet, each in its own transaction. */
+export function migrate(db: Database, dir = migrationsDir): string[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS migrations (
+    name TEXT PRIMARY KEY,
+    applied_at INTEGER NOT NULL
+  )`);
+  const applied = new Set((db.prepare('SELECT name FROM migrations').all() as { name: string }[]).map((r) => r.name));
+  const pending = fs
+    .readdirSync(dir)
+    .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f) && !applied.has(f))
+    .sort();
+  for (const name of pending) {
+    const sql = fs.readFileSync(path.join(dir, name), 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)').run(name, Date.now());
+    })();
+  }
+  return pending;
+}
+
+/** Opens (creating when needed) the database, migrates it, and seeds it when it is new. */
+export function openDatabase(opts: OpenOptions): Database {
+  if (opts.file !== ':memory:') fs.mkdirSync(path.dirname(opts.file), { recursive: true });
+  const db = new BetterSqlite3(opts.file);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 3000');
+    migrate(db, opts.migrationsDir);
+    // a database without staff is new (or its seed never finished): seed it
+    if (!db.prepare('SELECT 1 FROM users LIMIT 1').get()) db.transaction(() => seed(db, opts.now(), opts.settings))();
+    return db;
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}

@@ -1,0 +1,22 @@
+import { build } from './app';
+import { loadSettings } from './settings';
+
+const settings = loadSettings();
+const app = await build({ settings, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (err) {
+  console.error(`Could not start the demo backend on ${settings.host}:${settings.port}: ${(err as Error).message}`);
+  process.exit(1);
+}
+
+console.log(`Orvane出行门店端 demo backend: http://localhost:${settings.port}`);
+console.log(`Demo account: ${settings.demoPhone} / password ${settings.demoPassword}`);
+if (settings.demoFaults) console.log('Fault injection is on (POST /__faults).');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,54 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError, NeedLoginError } from './envelope';
+import { userByToken, type StaffUser } from './tokens';
+
+type Fields = Record<string, unknown> | null | undefined;
+
+function field(source: Fields, name: string): string | undefined {
+  const v = source?.[name];
+  return typeof v === 'string' ? v : undefined;
+}
+
+function requestFields(request: FastifyRequest): Fields[] {
+  const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : null;
+  return [body, request.query as Fields];
+}
+
+/** The token from the `qel_token` header, else from the given fields. */
+export function tokenOf(request: FastifyRequest, fields: Fields[]): string {
+  const header = request.headers.qel_token;
+  if (typeof header === 'string' && header !== '') return header;
+  for (const f of fields) {
+    const v = field(f, 'qel_token');
+    if (v) return v;
+  }
+  return '';
+}
+
+export function authenticate(app: FastifyInstance, request: FastifyRequest, fields: Fields[]): StaffUser {
+  const user = userByToken(app.ctx.db, tokenOf(request, fields), app.ctx.now().getTime());
+  if (!user) throw new NeedLoginError();
+  request.user = user;
+  return user;
+}
+
+/** Checks appid and token as each route's config asks, before its handler runs. */
+export function installGuards(app: FastifyInstance): void {
+  app.decorateRequest('user', null);
+  app.addHook('preHandler', async (request) => {
+    const config = request.routeOptions.config;
+    const fields = requestFields(request);
+    if (config.appid) {
+      const appid = fields.map((f) => field(f, 'appid')).find((v) => v !== undefined);
+      if (!appid) throw new ApiError('缺少应用标识appid');
+      if (appid !== app.ctx.settings.appid) throw new ApiError('应用标识appid无效');
+    }
+    if (config.token) authenticate(app, request, fields);
+  });
+}
+
+/** The signed-in user of a route guarded with a token. */
+export function staff(request: FastifyRequest): StaffUser {
+  if (!request.user) throw new NeedLoginError();
+  return request.user;
+}

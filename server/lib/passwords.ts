@@ -1,0 +1,25 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+const KEY_LENGTH = 32;
+const COST = 16384;
+
+/** Stored form: "scrypt$<cost>$<salt base64>$<key base64>". */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, KEY_LENGTH, { N: COST });
+  return `scrypt$${COST}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+// Compared against when the number is unknown, so both refusals cost the same time.
+const DUMMY_HASH = hashPassword(randomBytes(12).toString('hex'));
+
+export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+  const parts = (stored ?? DUMMY_HASH).split('$');
+  if (parts.length !== 4 || parts[0] !== 'scrypt') return false;
+  const cost = Number(parts[1]);
+  const salt = Buffer.from(parts[2], 'base64');
+  const expected = Buffer.from(parts[3], 'base64');
+  if (!Number.isInteger(cost) || expected.length !== KEY_LENGTH) return false;
+  const actual = scryptSync(password, salt, KEY_LENGTH, { N: cost });
+  return timingSafeEqual(actual, expected) && stored != null;
+}

@@ -1,0 +1,49 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+
+export interface StaffUser {
+  id: number;
+  phone: string;
+  nickName: string;
+  realName: string;
+  headphoto: string;
+  branchId: number;
+  branchName: string;
+  orgName: string;
+}
+
+// Only a digest is stored, so a copy of the database holds no usable token.
+const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function issueToken(
+  db: Database,
+  userId: number,
+  device: { deviceId: string; phoneType: string },
+  nowMs: number,
+  ttlSeconds: number,
+): string {
+  const token = randomBytes(32).toString('hex');
+  db.prepare(
+    `INSERT INTO tokens (token_hash, user_id, device_id, phone_type, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(digest(token), userId, device.deviceId, device.phoneType, nowMs, nowMs + ttlSeconds * 1000);
+  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(nowMs);
+  return token;
+}
+
+export function userByToken(db: Database, token: string, nowMs: number): StaffUser | null {
+  if (!token) return null;
+  const row = db
+    .prepare(
+      `SELECT u.id, u.phone, u.nick_name AS nickName, u.real_name AS realName, u.headphoto,
+              u.branch_id AS branchId, b.name AS branchName, b.org_name AS orgName
+         FROM tokens t JOIN users u ON u.id = t.user_id JOIN branches b ON b.id = u.branch_id
+        WHERE t.token_hash = ? AND t.expires_at > ?`,
+    )
+    .get(digest(token), nowMs) as StaffUser | undefined;
+  return row ?? null;
+}
+
+export function revokeToken(db: Database, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(digest(token));
+}

@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import { ApiError, fail, ok } from '../../lib/envelope';
+import { authenticate } from '../../lib/guard';
+import { imagePath, imageType } from '../../lib/images';
+
+export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+
+async function readUpload(request: FastifyRequest) {
+  if (!request.isMultipart()) throw new ApiError('请以表单方式上传图片');
+  const fields: Record<string, string> = {};
+  let file: Buffer | null = null;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const buf = await part.toBuffer();
+        if (part.fieldname === 'base64Str' && file === null) file = buf;
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (err) {
+    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError('图片不能超过5MB');
+    throw err;
+  }
+  return { fields, file };
+}
+
+/** Picture uploads (the app sends no appid here) and the stored pictures themselves. */
+export default async function uploadRoutes(app: FastifyInstance) {
+  const { uploadDir } = app.ctx;
+  await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 2, fields: 10, fieldSize: 4096, parts: 12 } });
+  fs.mkdirSync(uploadDir, { recursive: true });
+
+  const upload = async (request: FastifyRequest) => {
+    const { fields, file } = await readUpload(request);
+    authenticate(app, request, [fields]);
+    if (!file || file.length === 0) throw new ApiError('请选择图片');
+    const type = imageType(file);
+    if (!type) throw new ApiError('只能上传JPG或PNG图片');
+    const name = `${randomUUID()}.${type}`;
+    await fs.promises.writeFile(path.join(uploadDir, name), file, { flag: 'wx' });
+    return ok([{ url: name }], '上传成功');
+  };
+  app.post('/v2/app/driver/uploadFuelSpendingImage', upload);
+  app.post('/v2/app/file/uploadPhone', upload);
+
+  app.get('/v2/app/upload/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const file = imagePath(uploadDir, name);
+    if (!file || !fs.existsSync(file)) return reply.code(404).send(fail('图片不存在'));
+    return reply
+      .type(name.endsWith('.png') ? 'image/png' : 'image/jpeg')
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(fs.createReadStream(file));
+  });
+}

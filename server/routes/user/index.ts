@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import { OPEN, SIGNED } from '../../context';
+import { ApiError, ok } from '../../lib/envelope';
+import { text } from '../../lib/fields';
+import { tokenOf } from '../../lib/guard';
+import { verifyPassword } from '../../lib/passwords';
+import { issueToken, revokeToken } from '../../lib/tokens';
+
+const WRONG = '手机号或密码错误';
+
+/** The password arrives as Base64 of its UTF-8 text; anything else cannot match. */
+function decodePassword(v: unknown): string | null {
+  if (typeof v !== 'string' || v === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(v) || v.length % 4 !== 0) return null;
+  const bytes = Buffer.from(v, 'base64');
+  const s = new TextDecoder('utf-8', { fatal: true });
+  try {
+    return s.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+interface UserRow {
+  id: number;
+  phone: string;
+  password_hash: string;
+  account_type: number;
+  nick_name: string;
+  real_name: string;
+  headphoto: string;
+  branch_id: number;
+  branch_name: string;
+  org_name: string;
+}
+
+export default async function userRoutes(app: FastifyInstance) {
+  const { db, settings } = app.ctx;
+
+  app.post('/v2/app/user/login', { config: OPEN }, async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const userName = text(body.userName, '手机号', 20);
+    if (body.password === undefined || body.password === '') throw new ApiError('请输入密码');
+    if (body.accountType !== 1 && body.accountType !== '1') throw new ApiError('该账号类型不能登录门店端');
+    const password = decodePassword(body.password);
+    const user = db
+      .prepare(
+        `SELECT u.*, b.name AS branch_name, b.org_name FROM users u JOIN branches b ON b.id = u.branch_id
+          WHERE u.phone = ? AND u.account_type = 1`,
+      )
+      .get(userName) as UserRow | undefined;
+    // the hash check runs for unknown numbers too, so timing tells nothing
+    const good = verifyPassword(password ?? '', user?.password_hash);
+    if (!user || password === null || !good) throw new ApiError(WRONG);
+    const device = {
+      deviceId: typeof body.deviceId === 'string' ? body.deviceId.slice(0, 128) : '',
+      phoneType: typeof body.phoneType === 'string' ? body.phoneType.slice(0, 16) : '',
+    };
+    const token = issueToken(db, user.id, device, app.ctx.now().getTime(), settings.tokenTtl);
+    return ok(
+      [
+        {
+          id: user.id,
+          phone: user.phone,
+          token,
+          servicePhone: settings.servicePhone,
+          headphoto: user.headphoto,
+          nickName: user.nick_name,
+          realName: user.real_name,
+          branchId: user.branch_id,
+          branchName: user.branch_name,
+          orgName: user.org_name,
+          accountType: user.account_type,
+        },
+      ],
+      '登录成功',
+    );
+  });
+
+  app.post('/v2/app/user/logout', { config: SIGNED }, async (request) => {
+    revokeToken(db, tokenOf(request, [request.body as Record<string, unknown>, request.query as Record<string, unknown>]));
+    return ok(undefined, '退出成功');
+  });
+}

@@ -1,0 +1,117 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { APPID, b64, DEMO, get, JSON_TYPE, loginBody, makeApp, NOW, post, signIn, TODAY } from '../../test/helpers';
+
+let app: FastifyInstance;
+let clock: Awaited<ReturnType<typeof makeApp>>['clock'];
+beforeEach(async () => {
+  ({ app, clock } = await makeApp());
+});
+afterEach(() => app.close());
+
+const login = (body: Record<string, unknown>) =>
+  app.inject({ method: 'POST', url: '/v2/app/user/login', headers: { 'content-type': JSON_TYPE }, payload: body }).then((r) => r.json());
+const home = (token?: string) => get(app, `/v4/app/appStores/homePage?takeCarTime=${TODAY}`, token);
+const NEED_LOGIN = { success: false, needLogin: true, message: '登录已失效，请重新登录' };
+
+describe('sign-in', () => {
+  it('answers the user record with a token for the demo account', async () => {
+    const res = await login(loginBody());
+    expect(res.success).toBe(true);
+    expect(res.data[0]).toMatchObject({
+      id: 1,
+      phone: DEMO,
+      servicePhone: '0571-88886666',
+      headphoto: '',
+      nickName: '小李',
+      realName: '李明',
+      branchName: '杭州西湖门店',
+      orgName: 'Orvane出行杭州分公司',
+    });
+    expect(res.data[0].token).toMatch(/^[0-9a-f]{64}$/);
+    expect(JSON.stringify(res)).not.toContain('password');
+  });
+
+  it.each([
+    ['a wrong password', loginBody(DEMO, '654321')],
+    ['an unknown number', loginBody('13700000000')],
+    ['a password sent as typed, not Base64', { ...loginBody(), password: '123456' }],
+    ['a password that is not Base64 at all', { ...loginBody(), password: '%%%' }],
+  ])('refuses %s with one message that does not tell which', async (_, body) => {
+    expect(await login(body)).toEqual({ success: false, message: '手机号或密码错误' });
+  });
+
+  it.each([
+    [{ ...loginBody(), accountType: 2 }, '该账号类型不能登录门店端'],
+    [{ ...loginBody(), accountType: undefined }, '该账号类型不能登录门店端'],
+    [{ ...loginBody(), password: '' }, '请输入密码'],
+    [{ ...loginBody(), userName: '' }, '请填写手机号'],
+    [{ ...loginBody(), userName: 13800000000 }, '手机号无效'],
+    [{ ...loginBody(), appid: undefined }, '缺少应用标识appid'],
+    [{ ...loginBody(), appid: '0000000000000000' }, '应用标识appid无效'],
+  ])('refuses a bad request %#', async (body, message) => {
+    expect(await login(body)).toEqual({ success: false, message });
+  });
+
+  it('signs in every seeded staff member with the demo password, each in their store', async () => {
+    const other = await login(loginBody('13900000002'));
+    expect(other.data[0]).toMatchObject({ realName: '王丽华', branchName: '上海虹桥门店', orgName: 'Orvane出行上海分公司' });
+  });
+
+  it('reads a password with non-ASCII characters as UTF-8', async () => {
+    const { app: custom } = await makeApp({ settings: { demoPassword: '密码 pass' } });
+    const r = await custom.inject({ method: 'POST', url: '/v2/app/user/login', headers: { 'content-type': JSON_TYPE }, payload: { ...loginBody(), password: b64('密码 pass') } });
+    expect(r.json().success).toBe(true);
+    await custom.close();
+  });
+});
+
+describe('token', () => {
+  it('is accepted from the header alone or from the fields alone', async () => {
+    const token = await signIn(app);
+    const byHeader = await app.inject({ url: `/v4/app/appStores/homePage?takeCarTime=${TODAY}&appid=${APPID}`, headers: { qel_token: token } });
+    const byField = await app.inject({ url: `/v4/app/appStores/homePage?takeCarTime=${TODAY}&appid=${APPID}&qel_token=${token}` });
+    expect(byHeader.json().success).toBe(true);
+    expect(byField.json().success).toBe(true);
+    const postByField = await app.inject({ method: 'POST', url: '/v2/app/user/logout', headers: { 'content-type': JSON_TYPE }, payload: { appid: APPID, qel_token: token } });
+    expect(postByField.json().success).toBe(true);
+  });
+
+  it.each([undefined, 'not-a-token'])('answers needLogin to a missing or unknown token (%j)', async (token) => {
+    expect(await home(token)).toEqual(NEED_LOGIN);
+  });
+
+  it('expires after TOKEN_TTL seconds', async () => {
+    const token = await signIn(app);
+    clock.set(new Date(NOW.getTime() + 3599_000));
+    expect((await home(token)).success).toBe(true);
+    clock.set(new Date(NOW.getTime() + 3600_000));
+    expect(await home(token)).toEqual(NEED_LOGIN);
+  });
+
+  it('checks the appid before the token', async () => {
+    const res = await app.inject({ url: `/v4/app/appStores/homePage?takeCarTime=${TODAY}&qel_token=x` });
+    expect(res.json()).toEqual({ success: false, message: '缺少应用标识appid' });
+  });
+});
+
+describe('sign-out', () => {
+  it('ends that token only', async () => {
+    const a = await signIn(app);
+    const b = await signIn(app);
+    expect(await post(app, '/v2/app/user/logout', {}, a)).toMatchObject({ success: true });
+    expect(await home(a)).toEqual(NEED_LOGIN);
+    expect((await home(b)).success).toBe(true);
+  });
+
+  it('needs a valid token', async () => {
+    expect(await post(app, '/v2/app/user/logout', {})).toEqual(NEED_LOGIN);
+  });
+});
+
+describe('service telephone', () => {
+  it('answers the setting without a token, but needs the appid', async () => {
+    expect(await get(app, '/v4/app/config/phone')).toEqual({ success: true, message: '操作成功', data: '0571-88886666' });
+    expect((await app.inject({ url: '/v4/app/config/phone' })).json()).toEqual({ success: false, message: '缺少应用标识appid' });
+  });
+});

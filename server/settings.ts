@@ -1,0 +1,46 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbFile: string;
+  demoPhone: string;
+  demoPassword: string;
+  /** token lifetime in seconds */
+  tokenTtl: number;
+  appid: string;
+  servicePhone: string;
+  demoFaults: boolean;
+}
+
+export const serverDir = path.dirname(fileURLToPath(import.meta.url));
+export const repoDir = path.resolve(serverDir, '..');
+
+function positiveInt(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) <= 0) throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  return Number(raw);
+}
+
+function text(raw: string | undefined, fallback: string): string {
+  return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = positiveInt('PORT', env.PORT, 8080);
+  if (port > 65535) throw new Error(`PORT must be at most 65535, got "${env.PORT}"`);
+  const dbFile = text(env.DB_FILE, path.join(serverDir, 'data', 'demo.db'));
+  return {
+    port,
+    host: text(env.HOST, '0.0.0.0'),
+    dbFile: dbFile === ':memory:' ? dbFile : path.resolve(dbFile),
+    demoPhone: text(env.DEMO_PHONE, '13800000000'),
+    // not trimmed: blanks are legal in a password
+    demoPassword: env.DEMO_PASSWORD === undefined || env.DEMO_PASSWORD === '' ? '123456' : env.DEMO_PASSWORD,
+    tokenTtl: positiveInt('TOKEN_TTL', env.TOKEN_TTL, 604800),
+    appid: text(env.APPID, '4F1C9A2B7D3E5A60'),
+    servicePhone: text(env.SERVICE_PHONE, '0571-88886666'),
+    demoFaults: env.DEMO_FAULTS === '1',
+  };
+}

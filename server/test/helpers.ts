@@ -1,0 +1,92 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { build, type BuildOptions } from '../app';
+
+export const APPID = '4F1C9A2B7D3E5A60';
+export const PASSWORD = '123456';
+export const DEMO = '13800000000';
+/** The tests' today: 23 December 2026, 09:30 local time. */
+export const NOW = new Date(2026, 11, 23, 9, 30);
+export const TODAY = '2026-12-23';
+export const JSON_TYPE = 'application/json;charset=utf-8';
+
+export function tempDir(prefix: string): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), `orvane-${prefix}-`));
+}
+
+/** A fresh app on a fresh in-memory database; the clock can be moved with `clock.set`. */
+export async function makeApp(opts: BuildOptions = {}) {
+  let now = NOW.getTime();
+  const clock = { set: (d: Date) => (now = d.getTime()), now: () => new Date(now) };
+  const uploadDir = opts.uploadDir ?? tempDir('uploads');
+  const app = await build({
+    dbFile: ':memory:',
+    staticDir: tempDir('dist'),
+    uploadDir,
+    now: clock.now,
+    ...opts,
+    settings: { appid: APPID, demoPhone: DEMO, demoPassword: PASSWORD, tokenTtl: 3600, demoFaults: false, ...opts.settings },
+  });
+  return { app, clock, uploadDir };
+}
+
+export const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
+
+export function loginBody(userName = DEMO, password = PASSWORD) {
+  return { userName, password: b64(password), accountType: 1, deviceId: 'device-1', phoneType: 'android', appid: APPID };
+}
+
+export async function signIn(app: FastifyInstance, userName = DEMO): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/v2/app/user/login', headers: { 'content-type': JSON_TYPE }, payload: loginBody(userName) });
+  const token = res.json().data?.[0]?.token;
+  if (!token) throw new Error(`sign-in failed: ${res.body}`);
+  return token;
+}
+
+/** GET as the app sends it: its own query, then appid, qel_token and device_id. */
+export async function get(app: FastifyInstance, url: string, token?: string) {
+  const extra = `appid=${APPID}` + (token ? `&qel_token=${token}&device_id=device-1` : '');
+  const res = await app.inject({ url: url + (url.includes('?') ? '&' : '?') + extra, headers: token ? { qel_token: token, device_id: 'device-1' } : {} });
+  return res.json();
+}
+
+/** POST as the app sends it: JSON body with appid and the token fields. */
+export async function post(app: FastifyInstance, url: string, body: Record<string, unknown>, token?: string) {
+  const payload = { ...body, appid: APPID, ...(token ? { qel_token: token, device_id: 'device-1' } : {}) };
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': JSON_TYPE, ...(token ? { qel_token: token, device_id: 'device-1' } : {}) },
+    payload,
+  });
+  return res.json();
+}
+
+export const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+export const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
+
+/** A multipart form body with text fields and one file field. */
+export function multipart(fields: Record<string, string>, file?: { name: string; data: Buffer; filename?: string }) {
+  const boundary = '----orvaneTestBoundary';
+  const parts: Buffer[] = [];
+  for (const [k, v] of Object.entries(fields)) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  }
+  if (file) {
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"; filename="${file.filename ?? 'photo.jpg'}"\r\nContent-Type: image/jpeg\r\n\r\n`),
+      file.data,
+      Buffer.from('\r\n'),
+    );
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+export async function upload(app: FastifyInstance, token: string, data: Buffer = PNG_BYTES, url = '/v2/app/driver/uploadFuelSpendingImage') {
+  const form = multipart({ device_id: 'device-1', qel_token: token }, { name: 'base64Str', data });
+  const res = await app.inject({ method: 'POST', url, headers: { 'content-type': form.contentType }, payload: form.payload });
+  return res.json();
+}
