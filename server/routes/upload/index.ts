@@ -36,8 +36,10 @@ export default async function uploadRoutes(app: FastifyInstance) {
   fs.mkdirSync(uploadDir, { recursive: true });
 
   const upload = async (request: FastifyRequest) => {
+    // with the token in the header, refuse before reading the picture
+    if (request.headers.qel_token) authenticate(app, request, []);
     const { fields, file } = await readUpload(request);
-    authenticate(app, request, [fields]);
+    if (!request.user) authenticate(app, request, [fields]);
     if (!file || file.length === 0) throw new ApiError('请选择图片');
     const type = imageType(file);
     if (!type) throw new ApiError('只能上传JPG或PNG图片');
