@@ -1,4 +1,3 @@
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ApiError, fail, NEED_LOGIN_MESSAGE, ok } from '../../lib/envelope';
 import * as f from '../../lib/fields';
@@ -13,6 +12,9 @@ export interface FaultRule {
   /** how many of the next matching requests it affects */
   count: number;
 }
+
+// the global timer, so tests can drive the latency with fake timers
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const flag = (v: unknown, label: string) => {
   if (v === undefined || v === null) return false;

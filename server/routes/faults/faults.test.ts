@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { APPID, get, JSON_TYPE, makeApp } from '../../test/helpers';
+
+let app: FastifyInstance;
+afterEach(async () => {
+  vi.useRealTimers();
+  await app.close();
+});
+
+const withFaults = async () => ({ app } = await makeApp({ settings: { demoFaults: true } }));
+const setFault = (body: Record<string, unknown>) =>
+  app.inject({ method: 'POST', url: '/__faults', headers: { 'content-type': JSON_TYPE }, payload: body }).then((r) => r.json());
+const phone = () => app.inject({ url: `/v4/app/config/phone?appid=${APPID}` });
+
+describe('fault injection', () => {
+  it('is off without DEMO_FAULTS=1', async () => {
+    ({ app } = await makeApp());
+    expect((await setFault({ fail: true })).success).toBe(false);
+    expect((await phone()).json().success).toBe(true);
+  });
+
+  it.each([
+    [{ fail: true }, 500, { success: false, message: '服务器繁忙，请稍后重试' }],
+    [{ needLogin: true }, 200, { success: false, needLogin: true, message: '登录已失效，请重新登录' }],
+  ])('answers the next matching request with %j, then behaves again', async (rule, status, body) => {
+    await withFaults();
+    expect((await setFault({ ...rule, path: '/v4/app/config' })).success).toBe(true);
+    const hit = await phone();
+    expect([hit.statusCode, hit.json()]).toEqual([status, body]);
+    expect((await phone()).json().success).toBe(true);
+  });
+
+  it('answers non-JSON when asked for a malformed answer', async () => {
+    await withFaults();
+    await setFault({ malformed: true });
+    const res = await phone();
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(() => JSON.parse(res.body)).toThrow();
+  });
+
+  it('affects only matching paths, as many times as counted', async () => {
+    await withFaults();
+    await setFault({ fail: true, path: '/v4/app/appStores/', count: 2 });
+    expect((await phone()).statusCode).toBe(200);
+    for (let i = 0; i < 2; i++) expect((await get(app, '/v4/app/appStores/homePage?takeCarTime=2026-12-23')).message).toBe('服务器繁忙，请稍后重试');
+    expect((await get(app, '/v4/app/appStores/homePage?takeCarTime=2026-12-23')).needLogin).toBe(true);
+  });
+
+  it('delays the answer by latencyMs', async () => {
+    await withFaults();
+    await setFault({ latencyMs: 1000 });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let answered = false;
+    const pending = phone().then((r) => ((answered = true), r));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await pending).json().success).toBe(true);
+  });
+
+  it('clears every rule on DELETE and refuses a bad rule', async () => {
+    await withFaults();
+    await setFault({ fail: true, count: 5 });
+    await app.inject({ method: 'DELETE', url: '/__faults' });
+    expect((await phone()).statusCode).toBe(200);
+    expect(await setFault({ latencyMs: -1 })).toEqual({ success: false, message: 'latencyMs无效' });
+    expect(await setFault({ fail: 'yes' })).toEqual({ success: false, message: 'fail应为true或false' });
+    expect(await setFault({ path: 'v4' })).toEqual({ success: false, message: 'path应以/开头' });
+  });
+});
