@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { isBelowLast, mileageToSend, num, prefillMileage } from './mileage';
+
+describe('num, the mileage filter', () => {
+  it.each([
+    ['12a3..45', '123.4'],
+    ['12345678', '123456'],
+    ['00123456789', '1234'], // cut, so written back as a number
+    ['001234', '001234'], // not cut: left as typed
+    ['.5', '5'],
+    ['..5', '5'],
+    ['1.2.3', '1.2'],
+    ['1234567.89', '123456.8'],
+    ['12.', '12.'],
+    ['abc', ''],
+    ['', ''],
+    ['１２３', ''], // full-width digits are not digits here
+    ['8 888,5', '88885'],
+  ])('%j becomes %j', (typed, kept) => {
+    expect(num(typed)).toBe(kept);
+  });
+
+  it('is stable: filtering a filtered text changes nothing', () => {
+    for (const t of ['123.4', '123456', '0.5', '99']) expect(num(num(t))).toBe(t);
+  });
+});
+
+describe('mileage against the last recorded one', () => {
+  it.each([
+    ['12345', 12345, false],
+    ['12344.9', 12345, true],
+    ['12345.1', 12345, false],
+    ['', 0, false],
+    ['', 10, true], // an empty field counts as 0
+    ['100', '100.5', true],
+    ['100', null, false],
+    ['12.', 12, false],
+  ])('%j against %j: below is %s', (text, last, below) => {
+    expect(isBelowLast(text, last)).toBe(below);
+  });
+
+  it.each([
+    [12345, '12345'],
+    [8806.5, '8806.5'],
+    ['3200', '3200'],
+    [null, ''],
+    [undefined, ''],
+  ])('the field starts at %j as %j', (last, text) => {
+    expect(prefillMileage(last)).toBe(text);
+  });
+
+  it('drops a point left dangling when sending', () => {
+    expect([mileageToSend('123.'), mileageToSend('123.4'), mileageToSend('')]).toEqual(['123', '123.4', '']);
+  });
+});
