@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { kindOf, orderView, readTime, wording } from './orderView';
+
+describe('orderView', () => {
+  const record = {
+    contractNumber: 'HT20260105001',
+    takeTime: new Date(2026, 0, 5, 9, 30).getTime(),
+    takeTypeStr: '到店取车',
+    takeCarAddress: '人民路店（人民路1号）',
+    returnTime: '2026-01-08 18:05',
+    returnTypeStr: '上门取车',
+    returnCarAddress: '望京SOHO',
+    carNumber: '京A12345',
+    carModelList: [{ carBrandName: '大众', carModelName: '朗逸', structure: '三厢', displacement: '1.5', gearboxType: '自动', seat: 5, carModelImg: 'm.png' }],
+    useName: '张三',
+    usePhone: '13900000000',
+  };
+
+  it('shows the trip rows with day, week day and time, and the car lines', () => {
+    expect(orderView(record)).toEqual({
+      contractNumber: 'HT20260105001',
+      take: { day: '01-05', manner: '到店取车', weekDay: '星期一', time: '09:30', address: '人民路店（人民路1号）' },
+      back: { day: '01-08', manner: '上门取车', weekDay: '星期四', time: '18:05', address: '望京SOHO' },
+      car: { image: 'm.png', title: '大众 朗逸 京A12345', details: '三厢 | 1.5自动 | 乘坐5人' },
+      user: { name: '张三', phone: '13900000000' },
+    });
+  });
+
+  it('stays blank where the record has nothing', () => {
+    const v = orderView({});
+    expect(v.take).toEqual({ day: '', manner: '', weekDay: '', time: '', address: '' });
+    expect(v.car).toEqual({ image: '', title: '  ', details: ' |  | 乘坐人' });
+  });
+
+  it.each([
+    [1767600000000, true],
+    ['1767600000000', true],
+    ['2026-01-05 09:30', true],
+    ['soon', false],
+    ['', false],
+    [null, false],
+  ])('reads the time %j: %s', (value, ok) => {
+    expect(readTime(value) !== null).toBe(ok);
+  });
+});
+
+describe('wording by title', () => {
+  it.each([
+    ['交车', 'take', '交车公里数（公里）', '交车油表刻度', '交车成功！'],
+    ['已交车', 'take', '交车公里数（公里）', '交车油表刻度', '交车成功！'],
+    ['接车', 'back', '接车公里数（公里）', '接车油表刻度', '接车成功！'],
+    ['已接车', 'back', '接车公里数（公里）', '接车油表刻度', '接车成功！'],
+  ])('%s', (title, kind, mileage, fuel, success) => {
+    const k = kindOf(title);
+    expect(k).toBe(kind);
+    expect(wording(k)).toMatchObject({ mileage, fuel, success });
+  });
+});

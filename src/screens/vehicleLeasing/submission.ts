@@ -1,0 +1,69 @@
+// What "完成" checks and posts for a hand-over (`takeCar`) or a return (`backCar`).
+import type { BackItem, ChecklistItem, FormKind, TakeItem } from './checklist';
+import { isBelowLast, mileageToSend } from './mileage';
+
+export interface DamageRecord {
+  damagedSite: string;
+  damagedDescribe: string;
+  damagedImage: string;
+}
+
+export interface FormState {
+  kind: FormKind;
+  /** `orderId` of the page parameters. */
+  orderId: unknown;
+  /** The order record of the detail answer. */
+  record: Record<string, unknown>;
+  checklist: ChecklistItem[];
+  damages: DamageRecord[];
+  panelImage: string;
+  mileage: string;
+  fuelScale: string;
+}
+
+export const BELOW_LAST = '不能低于当前公里数';
+export const NO_PANEL = '请上传仪表照片';
+
+/** The first check that stops the submission, or null. */
+export function submitProblem(state: Pick<FormState, 'mileage' | 'record' | 'panelImage'>): string | null {
+  if (isBelowLast(state.mileage, state.record.mileage)) return BELOW_LAST;
+  if (!state.panelImage) return NO_PANEL;
+  return null;
+}
+
+const damageList = (damages: DamageRecord[]) => damages.map((d) => ({ damagedSite: d.damagedSite, damagedDescribe: d.damagedDescribe, damagedImage: d.damagedImage }));
+
+/** The hand-over body, field for field in the backend's order. */
+export function takeCarBody(s: FormState) {
+  return {
+    contractId: s.orderId,
+    takeTime: s.record.takeTime,
+    panelImage: s.panelImage,
+    remark: '',
+    fuelScale: s.fuelScale,
+    currentMail: mileageToSend(s.mileage),
+    validateCarList: s.checklist as TakeItem[],
+    damagedList: damageList(s.damages),
+  };
+}
+
+/** The return body, field for field in the backend's order. */
+export function backCarBody(s: FormState) {
+  return {
+    takeCarId: s.record.takeCarId,
+    returnTime: s.record.returnTime,
+    remark: '',
+    contractId: s.record.contractId,
+    returnCity: s.record.returnCity,
+    returnBranchId: s.record.returnBranchId,
+    fuelScale: s.fuelScale,
+    currentMail: mileageToSend(s.mileage),
+    panelImage: s.panelImage,
+    returnCarValidateDOS: s.checklist as BackItem[],
+    damagedList: damageList(s.damages),
+  };
+}
+
+export function submitBody(s: FormState): Record<string, unknown> {
+  return s.kind === 'take' ? takeCarBody(s) : backCarBody(s);
+}
