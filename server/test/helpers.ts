@@ -20,14 +20,19 @@ export function tempDir(prefix: string): string {
 export async function makeApp(opts: BuildOptions = {}) {
   let now = NOW.getTime();
   const clock = { set: (d: Date) => (now = d.getTime()), now: () => new Date(now) };
-  const uploadDir = opts.uploadDir ?? tempDir('uploads');
+  const own = [opts.uploadDir ? null : tempDir('uploads'), tempDir('dist')];
+  const uploadDir = opts.uploadDir ?? own[0]!;
+  const staticDir = own[1]!;
   const app = await build({
     dbFile: ':memory:',
-    staticDir: tempDir('dist'),
+    staticDir,
     uploadDir,
     now: clock.now,
     ...opts,
     settings: { appid: APPID, demoPhone: DEMO, demoPassword: PASSWORD, tokenTtl: 3600, demoFaults: false, ...opts.settings },
+  });
+  app.addHook('onClose', async () => {
+    for (const dir of own) if (dir) fs.rmSync(dir, { recursive: true, force: true });
   });
   return { app, clock, uploadDir };
 }
@@ -48,7 +53,8 @@ export async function signIn(app: FastifyInstance, userName = DEMO): Promise<str
 /** GET as the app sends it: its own query, then appid, qel_token and device_id. */
 export async function get(app: FastifyInstance, url: string, token?: string) {
   const extra = `appid=${APPID}` + (token ? `&qel_token=${token}&device_id=device-1` : '');
-  const res = await app.inject({ url: url + (url.includes('?') ? '&' : '?') + extra, headers: token ? { qel_token: token, device_id: 'device-1' } : {} });
+  const headers = { 'content-type': JSON_TYPE, device_id: 'device-1', ...(token ? { qel_token: token } : {}) };
+  const res = await app.inject({ url: url + (url.includes('?') ? '&' : '?') + extra, headers });
   return res.json();
 }
 
