@@ -51,3 +51,22 @@ export function openDatabase(opts: OpenOptions): Database {
     throw err;
   }
 }
+
+/**
+ * Empties every seeded table and seeds afresh around `now`, keeping the schema and the issued
+ * tokens (the seeded staff keep their ids, so a signed-in test stays signed in).
+ */
+export function reseed(db: Database, now: Date, settings: Pick<Settings, 'demoPhone' | 'demoPassword'>): void {
+  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[])
+    .map((t) => t.name)
+    .filter((n) => n !== 'migrations' && n !== 'tokens');
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const t of tables) db.prepare(`DELETE FROM "${t.replace(/"/g, '""')}"`).run();
+      seed(db, now, settings);
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}

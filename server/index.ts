@@ -2,7 +2,12 @@ import { build } from './app';
 import { loadSettings } from './settings';
 
 const settings = loadSettings();
-const app = await build({ settings, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+const app = await build({
+  settings,
+  staticDir: process.env.STATIC_DIR || undefined,
+  uploadDir: process.env.UPLOAD_DIR || undefined,
+  logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+});
 
 try {
   await app.listen({ port: settings.port, host: settings.host });

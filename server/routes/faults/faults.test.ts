@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APPID, get, JSON_TYPE, makeApp } from '../../test/helpers';
+import { APPID, get, JSON_TYPE, makeApp, signIn, TODAY } from '../../test/helpers';
 
 let app: FastifyInstance;
 afterEach(async () => {
@@ -67,5 +67,25 @@ describe('fault injection', () => {
     expect(await setFault({ latencyMs: -1 })).toEqual({ success: false, message: 'latencyMs无效' });
     expect(await setFault({ fail: 'yes' })).toEqual({ success: false, message: 'fail应为true或false' });
     expect(await setFault({ path: 'v4' })).toEqual({ success: false, message: 'path应以/开头' });
+  });
+});
+
+describe('reseeding', () => {
+  it('undoes what the tests changed and keeps the signed-in token', async () => {
+    await withFaults();
+    const token = await signIn(app);
+    const pending = async () => (await get(app, `/v4/app/appStores/homePage?takeCarTime=${TODAY}`, token)).data.takeBackCar.take;
+    const before = await pending();
+    const list = await get(app, `/v4/app/appStores/takeBackList?pageSize=50&&currentPage=1&&takeCarTime=${TODAY}&&type=11`, token);
+    const rec = list.data.datas.find((r: { carNumber: string | null }) => r.carNumber);
+    app.ctx.db.prepare('UPDATE take_back SET status = 1 WHERE id = ?').run(rec.id);
+    expect(await pending()).toBe(before - 1);
+    expect((await app.inject({ method: 'POST', url: '/__reset' })).json().success).toBe(true);
+    expect(await pending()).toBe(before);
+  });
+
+  it('is absent without DEMO_FAULTS=1', async () => {
+    ({ app } = await makeApp());
+    expect((await app.inject({ method: 'POST', url: '/__reset' })).statusCode).toBe(404);
   });
 });

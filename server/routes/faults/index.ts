@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ApiError, fail, NEED_LOGIN_MESSAGE, ok } from '../../lib/envelope';
 import * as f from '../../lib/fields';
+import { reseed } from '../../db';
 
 export interface FaultRule {
   /** request paths starting with this; every path when empty */
@@ -44,7 +45,7 @@ export function installFaults(app: FastifyInstance): void {
 
   app.addHook('onRequest', async (request, reply: FastifyReply) => {
     const urlPath = request.url.split('?')[0];
-    if (urlPath === '/__faults') return;
+    if (urlPath === '/__faults' || urlPath === '/__reset') return;
     const rule = rules.find((r) => urlPath.startsWith(r.path));
     if (!rule) return;
     rule.count -= 1;
@@ -53,6 +54,13 @@ export function installFaults(app: FastifyInstance): void {
     if (rule.needLogin) return reply.send({ success: false, needLogin: true, message: NEED_LOGIN_MESSAGE });
     if (rule.fail) return reply.code(500).send(fail('服务器繁忙，请稍后重试'));
     if (rule.malformed) return reply.code(200).type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
+  });
+
+  // Browser tests start each flow on the same seeded day.
+  app.post('/__reset', async () => {
+    rules = [];
+    reseed(app.ctx.db, app.ctx.now(), app.ctx.settings);
+    return ok(null);
   });
 
   app.post('/__faults', async (request) => {
