@@ -1,0 +1,145 @@
+// What a delivery or pick-up screen shows and sends: wording by title and state, the order card,
+// the next state once a trip has started, and the windows these screens open.
+import { returnDate } from '@/core/dates';
+import { ScreenRegistry } from '@/core/registry';
+import type { WindowOptions } from '@/core/host/types';
+import { NO_DATA, PENDING_COLOR, DONE_COLOR, text } from '@/screens/common/cards';
+
+export type TripRecord = Record<string, unknown>;
+
+export const DELIVERY_TITLE = '送车单详情';
+export const PICK_UP_TITLE = '取车单详情';
+export const CALL_TITLE = '拨打电话';
+
+/** Pending (detail screen) or under way / done (completion screen). */
+export type Phase = 'detail' | 'complete';
+
+export interface Wording {
+  timeLabel: string;
+  addressLabel: string;
+  slideLabel: string;
+  /** The record field holding the address this kind of trip goes to. */
+  addressField: 'takeCarAddress' | 'returnCarAddress';
+}
+
+const isPickUp = (title: unknown) => title === PICK_UP_TITLE;
+
+export function wording(title: unknown, phase: Phase): Wording {
+  if (isPickUp(title)) {
+    return { timeLabel: '取车时间：', addressLabel: '取车地点：', slideLabel: phase === 'detail' ? '滑动开始取车' : '到达门店', addressField: 'returnCarAddress' };
+  }
+  return { timeLabel: '送车时间：', addressLabel: '送车地点：', slideLabel: phase === 'detail' ? '滑动开始送车' : '送到目的地', addressField: 'takeCarAddress' };
+}
+
+export interface TripState {
+  label: string;
+  color: string;
+}
+
+const STATES: Record<string, TripState> = {
+  dsc: { label: '待送车', color: PENDING_COLOR },
+  dqc: { label: '待取车', color: PENDING_COLOR },
+  scz: { label: '送车中', color: PENDING_COLOR },
+  qcz: { label: '取车中', color: PENDING_COLOR },
+  ysc: { label: '已送车', color: DONE_COLOR },
+  yqc: { label: '已取车', color: DONE_COLOR },
+};
+
+/** The state text of an order type; none for a code these screens do not know. */
+export function tripState(orderType: unknown): TripState | null {
+  return (typeof orderType === 'string' && STATES[orderType]) || null;
+}
+
+/** The arrival slide applies only while a trip is under way. */
+export const isUnderWay = (orderType: unknown): boolean => orderType === 'scz' || orderType === 'qcz';
+
+/** After the start request: a pending delivery is under way as a delivery, anything else as a pick-up. */
+export const nextState = (orderType: unknown): 'scz' | 'qcz' => (orderType === 'dsc' ? 'scz' : 'qcz');
+
+export interface TripView {
+  orderNumber: string;
+  state: TripState | null;
+  image: string;
+  /** Brand and model together, a space, the plate. */
+  carTitle: string;
+  details: string;
+  userName: string;
+  /** The dialable number; "" when the record has none. */
+  phone: string;
+  time: { label: string; value: string };
+  address: { label: string; value: string };
+}
+
+function firstModel(record: TripRecord): TripRecord {
+  const list = record.carModelList;
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  return first !== null && typeof first === 'object' && !Array.isArray(first) ? (first as TripRecord) : {};
+}
+
+/** The order card of both screens; they differ only in how the car details are joined. */
+export function tripView(record: TripRecord, title: unknown, orderType: unknown, phase: Phase): TripView {
+  const w = wording(title, phase);
+  const m = firstModel(record);
+  const structure = text(m.structure, '厢体');
+  const engine = text(m.displacement, '排量') + text(m.gearboxType, '变速箱');
+  const seat = text(m.seat, '0');
+  const model = text(m.carBrandName, '') + text(m.carModelName, '车型');
+  const time = typeof record.takeCarTime === 'number' || typeof record.takeCarTime === 'string' ? returnDate(record.takeCarTime) : '';
+  return {
+    orderNumber: text(record.contractNumber, NO_DATA),
+    state: tripState(orderType),
+    image: text(m.carModelImg, ''),
+    carTitle: `${model} ${text(record.carNumber, NO_DATA)}`,
+    details: phase === 'detail' ? `${structure} | ${engine} | 乘坐${seat}人` : `${structure}${engine} 乘坐${seat}人`,
+    userName: text(record.useName, NO_DATA),
+    phone: text(record.usePhone, '').trim(),
+    time: { label: w.timeLabel, value: time || NO_DATA },
+    address: { label: w.addressLabel, value: text(record[w.addressField], NO_DATA) },
+  };
+}
+
+/** The order record inside a getPickSendInfo answer, or null when the answer holds none. */
+export function orderRecord(data: unknown): TripRecord | null {
+  const records = (data as { records?: unknown } | null | undefined)?.records;
+  return records !== null && typeof records === 'object' && !Array.isArray(records) ? (records as TripRecord) : null;
+}
+
+/** The server's words of a refusal (an envelope) or of a failed request (a failure record). */
+export function failureMessage(reason: unknown): string {
+  const r = reason as { message?: unknown; body?: { message?: unknown } } | null | undefined;
+  const message = r?.body?.message ?? r?.message;
+  return typeof message === 'string' && message !== '' ? message : '网络请求失败，请稍后重试';
+}
+
+export function completionWindow(title: unknown, orderId: unknown, orderType: string): WindowOptions {
+  const screen = ScreenRegistry.orderComplete;
+  return {
+    name: screen.name,
+    url: ScreenRegistry.winTransportation.url,
+    bounces: false,
+    slidBackEnabled: false,
+    pageParam: { data: { title, frmName: screen.name, frmUrl: screen.url, bounces: false, orderId, orderType } },
+  };
+}
+
+export function handOverWindow(contractId: unknown): WindowOptions {
+  const screen = ScreenRegistry.leasingOrderSubmit;
+  return {
+    name: screen.name,
+    url: ScreenRegistry.winVehicleLeasing.url,
+    bounces: false,
+    pageParam: { title: '交车', data: { title: '交车', frmName: screen.name, frmUrl: screen.url, bounces: false, orderId: contractId, carType: 1 } },
+  };
+}
+
+export interface ArrivalDialog {
+  title: string;
+  content: string;
+  btn: string[];
+}
+
+export function arrivalDialog(title: unknown): ArrivalDialog {
+  return isPickUp(title)
+    ? { title: '到达门店', content: '取车成功！', btn: ['回首页'] }
+    : { title: '送到目的地', content: '送车成功，是否立即前往交车！', btn: ['回首页', '立即交车'] };
+}

@@ -1,0 +1,75 @@
+// Rules of the trip start form: its wording, the mileage filter, the checks and the start request body.
+import { PICK_UP_TITLE } from './trip';
+import { text } from '@/screens/common/cards';
+
+/** The card zooms in and out over this long; the pane closes once it has zoomed out. */
+export const ZOOM_MS = 300;
+
+export function startWording(title: unknown): { heading: string; fuelHeading: string } {
+  return title === PICK_UP_TITLE ? { heading: '开始取车', fuelHeading: '取车油表刻度' } : { heading: '开始送车', fuelHeading: '送车油表刻度' };
+}
+
+/** A last reading as the form shows it; the server sends 0 for a car never read. */
+export const readingText = (value: unknown): string => text(value, '0');
+
+const MAX_WHOLE = 6;
+const MAX_FRACTION = 1;
+
+/**
+ * The mileage field, filtered on every keystroke: digits and one point, no point first, at most
+ * six digits before the point and one after. A whole number that had to be cut is written back
+ * as an integer, losing its leading zeros.
+ */
+export function num(input: string): string {
+  const s = input.replace(/[^\d.]/g, '').replace(/^\.+/, '');
+  const point = s.indexOf('.');
+  if (point < 0) return s.length > MAX_WHOLE ? String(Number(s.slice(0, MAX_WHOLE))) : s;
+  const whole = s.slice(0, point).slice(0, MAX_WHOLE);
+  const fraction = s.slice(point + 1).replace(/\./g, '').slice(0, MAX_FRACTION);
+  return `${whole}.${fraction}`;
+}
+
+/** The mileage as sent: a point still waiting for its decimal ("123.") is the whole number. */
+export const mileageToSend = (field: string): string => num(field).replace(/\.$/, '');
+
+export type StartCheck = { ok: true } | { ok: false; message: string };
+
+/** The mileage is not compared with the last one: a lower reading is taken as it is. */
+export function checkStart(mileage: string, panelImage: string): StartCheck {
+  if (mileageToSend(mileage) === '') return { ok: false, message: '请填写公里数' };
+  if (!panelImage) return { ok: false, message: '请上传仪表照片' };
+  return { ok: true };
+}
+
+export interface StartInput {
+  orderId: unknown;
+  /** The order's own delivery or pick-up time, as the detail received it. */
+  takeCarTime: unknown;
+  /** The fuel ruler's value text. */
+  oil: string;
+  mileage: string;
+  panelImage: string;
+}
+
+/** The body of the start request, in the backend's field order. */
+export function startBody(input: StartInput) {
+  const time = input.takeCarTime;
+  return {
+    id: input.orderId,
+    takeCarTime: typeof time === 'number' || typeof time === 'string' ? time : '',
+    oil: input.oil,
+    mileage: mileageToSend(input.mileage),
+    panelImage: input.panelImage,
+  };
+}
+
+/** The upload gives up after 5 s; past this the tile stops showing it as running. */
+export const UPLOAD_GIVE_UP_MS = 6000;
+
+/** The stored picture name of an upload answer, or null when it did not succeed. */
+export function uploadedName(answer: unknown): string | null {
+  const a = answer as { success?: unknown; data?: unknown } | null | undefined;
+  if (a?.success !== true || !Array.isArray(a.data)) return null;
+  const url = (a.data[0] as { url?: unknown } | undefined)?.url;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
