@@ -1,31 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { checkStart, mileageToSend, num, readingText, startBody, startWording, uploadedName } from './tripStart';
+import { checkStart, mileageToSend, readingText, startBody, startWording, uploadedName } from './tripStart';
 
-describe('mileage filter', () => {
-  it.each([
-    ['12a3..45', '123.4'],
-    ['12345678', '123456'],
-    ['0012345678', '1234'],
-    ['007', '007'],
-    ['.5', '5'],
-    ['..5', '5'],
-    ['1.2.3', '1.2'],
-    ['1234567.89', '123456.8'],
-    ['123.', '123.'],
-    ['abc', ''],
-    ['88 888,5', '888885'],
-    ['', ''],
-  ])('%j → %j', (typed, kept) => expect(num(typed)).toBe(kept));
-
-  it('is stable: filtering a kept text again changes nothing', () => {
-    for (const t of ['123.4', '123456', '0.1', '123.']) expect(num(t)).toBe(t);
-  });
-
+describe('mileage as sent', () => {
   it.each([
     ['123.', '123'],
-    ['123.4', '123.4'],
+    ['12a3..45', '123.4'],
     ['', ''],
-  ])('sends %j as %j', (field, sent) => expect(mileageToSend(field)).toBe(sent));
+  ])('%j goes out as %j', (field, sent) => expect(mileageToSend(field)).toBe(sent));
 });
 
 describe('checks before the start request', () => {

@@ -1,6 +1,13 @@
 // Rules of the trip start form: its wording, the mileage filter, the checks and the start request body.
 import { PICK_UP_TITLE } from './trip';
 import { text } from '@/screens/common/cards';
+// the hand-over form's mileage field follows the same rule
+import { mileageToSend as dropDanglingPoint, num } from '@/screens/vehicleLeasing/mileage';
+
+export { num };
+
+/** The mileage as sent: filtered, and a point still waiting for its decimal ("123.") dropped. */
+export const mileageToSend = (field: string): string => dropDanglingPoint(num(field));
 
 /** The card zooms in and out over this long; the pane closes once it has zoomed out. */
 export const ZOOM_MS = 300;
@@ -11,26 +18,6 @@ export function startWording(title: unknown): { heading: string; fuelHeading: st
 
 /** A last reading as the form shows it; the server sends 0 for a car never read. */
 export const readingText = (value: unknown): string => text(value, '0');
-
-const MAX_WHOLE = 6;
-const MAX_FRACTION = 1;
-
-/**
- * The mileage field, filtered on every keystroke: digits and one point, no point first, at most
- * six digits before the point and one after. A whole number that had to be cut is written back
- * as an integer, losing its leading zeros.
- */
-export function num(input: string): string {
-  const s = input.replace(/[^\d.]/g, '').replace(/^\.+/, '');
-  const point = s.indexOf('.');
-  if (point < 0) return s.length > MAX_WHOLE ? String(Number(s.slice(0, MAX_WHOLE))) : s;
-  const whole = s.slice(0, point).slice(0, MAX_WHOLE);
-  const fraction = s.slice(point + 1).replace(/\./g, '').slice(0, MAX_FRACTION);
-  return `${whole}.${fraction}`;
-}
-
-/** The mileage as sent: a point still waiting for its decimal ("123.") is the whole number. */
-export const mileageToSend = (field: string): string => num(field).replace(/\.$/, '');
 
 export type StartCheck = { ok: true } | { ok: false; message: string };
 

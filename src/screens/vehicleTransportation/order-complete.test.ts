@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import OrderComplete from './order-complete.vue';
+import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { hostState } from '@/core/host/host';
+import { setStatusBarStyle } from '@/core/host/device';
+import { SlideBar } from '@/core/lib/slide';
+import { transportationComplete, transportationInfoRequest } from '@/core/requests';
+import type { Envelope } from '@/core/server';
+
+vi.mock('@/core/requests', () => ({ transportationInfoRequest: vi.fn(), transportationComplete: vi.fn() }));
+vi.mock('@/core/host/device', async (original) => ({ ...(await original<typeof import('@/core/host/device')>()), setStatusBarStyle: vi.fn(async () => undefined) }));
+
+const info = vi.mocked(transportationInfoRequest);
+const arrive = vi.mocked(transportationComplete);
+const statusBar = vi.mocked(setStatusBarStyle);
+const WIN = 'vehicleTransportation/order-complete';
+let ui: RecordingUi;
+
+const record = {
+  id: 12,
+  contractId: 31,
+  contractNumber: 'HT2025050601',
+  carNumber: '粤B12345',
+  useName: '张三',
+  usePhone: '13912345678',
+  takeCarTime: new Date(2025, 4, 6, 9, 5).getTime(),
+  takeCarAddress: '深圳市南山区科技园',
+  returnCarAddress: '',
+  carModelList: [{ carBrandName: '大众', carModelName: '朗逸', structure: '三厢', displacement: '1.5L', gearboxType: '自动', seat: 5 }],
+};
+
+async function open(title: string, orderType: string) {
+  info.mockResolvedValue({ success: true, data: { records: record } });
+  const m = mountScreen(OrderComplete, {
+    winName: WIN,
+    frameName: WIN,
+    pageParam: { data: { title, frmName: WIN, frmUrl: WIN, bounces: false, orderId: 12, orderType } },
+  });
+  await flush();
+  const slideBar = m.wrapper.find('.slide-bar');
+  return {
+    ...m,
+    slideShown: () => slideBar.exists() && (slideBar.element as HTMLElement).style.display !== 'none',
+    slide: () => m.wrapper.findComponent(SlideBar).vm.$emit('confirm'),
+    dialog: () => m.win.frames.find((f) => f.name === 'components/dialog')?.pageParam.data,
+  };
+}
+
+beforeEach(() => {
+  ui = resetAll();
+  info.mockReset();
+  arrive.mockReset();
+  statusBar.mockClear();
+});
+
+describe('trip completion', () => {
+  it.each([
+    ['送车单详情', 'scz', '送车中', '#f5483b', true, '送到目的地'],
+    ['取车单详情', 'qcz', '取车中', '#f5483b', true, '到达门店'],
+    ['送车单详情', 'ysc', '已送车', '#666', false, '送到目的地'],
+    ['取车单详情', 'yqc', '已取车', '#666', false, '到达门店'],
+  ])('%s %s reads "%s" and shows the slide: %s', async (title, orderType, label, color, slide, slideLabel) => {
+    const s = await open(title, orderType);
+    expect(s.wrapper.find('.trip-card__state').text()).toBe(label);
+    expect(s.wrapper.find('.trip-card__state').attributes('style')).toContain(`color: ${color}`);
+    expect(s.slideShown()).toBe(slide);
+    expect(s.wrapper.find('.slide-bar__text').text()).toBe(slideLabel);
+  });
+
+  it('shows the joined car details, and "暂无数据" for a pick-up without its address', async () => {
+    const s = await open('取车单详情', 'qcz');
+    expect(s.wrapper.text()).toContain('三厢1.5L自动 乘坐5人');
+    expect(s.wrapper.text()).toContain('取车地点：暂无数据');
+  });
+
+  it('keeps card and slide hidden when the order cannot be loaded', async () => {
+    info.mockRejectedValue({ success: false, message: '送取车单不存在' });
+    const m = mountScreen(OrderComplete, { winName: WIN, frameName: WIN, pageParam: { data: { title: '送车单详情', orderId: 12, orderType: 'scz' } } });
+    await flush();
+    expect(m.wrapper.find('.trip-card').exists()).toBe(false);
+    expect((m.wrapper.find('.slide-bar').element as HTMLElement).style.display).toBe('none');
+    expect(ui.toasts).toEqual([]);
+  });
+
+  it('a pick-up arrival reports with the id and offers only "回首页", which goes home with the light status bar', async () => {
+    arrive.mockResolvedValue({ success: true });
+    const s = await open('取车单详情', 'qcz');
+    s.slide();
+    await flush();
+    expect(arrive).toHaveBeenCalledWith('12');
+    expect(s.dialog()).toMatchObject({ title: '到达门店', content: '取车成功！', btn: ['回首页'] });
+    await s.instance.ops.dialogSuc('1', '到达门店', '取车成功！');
+    expect(statusBar).toHaveBeenCalledWith('light');
+    expect(hostState.windows.map((w) => w.name)).toEqual(['root']);
+  });
+
+  it('a delivery arrival offers "立即交车", which opens the hand-over of the contract on top', async () => {
+    arrive.mockResolvedValue({ success: true });
+    const s = await open('送车单详情', 'scz');
+    s.slide();
+    await flush();
+    expect(s.dialog()).toMatchObject({ title: '送到目的地', content: '送车成功，是否立即前往交车！', btn: ['回首页', '立即交车'] });
+    await s.instance.ops.dialogSuc('2', '送到目的地', '送车成功，是否立即前往交车！');
+    const top = hostState.windows.at(-1)!;
+    expect([top.name, top.url]).toEqual(['vehicleLeasing/order-submit', 'vehicleLeasing/win-vehicleLeasing']);
+    expect(top.pageParam).toEqual({
+      title: '交车',
+      data: { title: '交车', frmName: 'vehicleLeasing/order-submit', frmUrl: 'vehicleLeasing/order-submit', bounces: false, orderId: 31, carType: 1 },
+    });
+    expect(hostState.windows.map((w) => w.name)).toContain(WIN);
+  });
+
+  it('toasts a refused arrival for 2 s and lets the driver slide again; a slide while it runs posts nothing', async () => {
+    let refuse!: (v: unknown) => void;
+    arrive.mockReturnValueOnce(new Promise<Envelope>((_r, reject) => (refuse = reject)));
+    const s = await open('送车单详情', 'scz');
+    s.slide();
+    s.slide();
+    expect(arrive).toHaveBeenCalledTimes(1);
+    refuse({ success: false, message: '该订单已送车' });
+    await flush();
+    expect(ui.toasts).toEqual([{ message: '该订单已送车', duration: 2000 }]);
+    expect(s.dialog()).toBeUndefined();
+    expect(s.slideShown()).toBe(true);
+    arrive.mockResolvedValueOnce({ success: true });
+    s.slide();
+    await flush();
+    expect(arrive).toHaveBeenCalledTimes(2);
+    expect(s.dialog()).toMatchObject({ title: '送到目的地' });
+  });
+
+  it('dials the customer from the call dialog, not from the arrival dialog', async () => {
+    const s = await open('送车单详情', 'ysc');
+    await s.wrapper.find('.trip-card__phone').trigger('click');
+    expect(s.dialog()).toMatchObject({ title: '拨打电话', content: '13912345678' });
+    await s.instance.ops.dialogSuc('2', '拨打电话', '13912345678');
+    await flush();
+    expect(ui.dialed).toEqual(['13912345678']);
+    expect(hostState.windows.at(-1)!.name).toBe(WIN);
+  });
+});

@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import OrderSubmit from './order-submit.vue';
+import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { hostState, openFrame, openWin } from '@/core/host/host';
+import { FuelRuler } from '@/core/lib/fuel';
+import { transportationSubmit } from '@/core/requests';
+import { askPhotoSource, pickPhoto } from '@/core/host/photo';
+import { uploadImage2, type Envelope } from '@/core/server';
+
+vi.mock('@/core/requests', () => ({ transportationSubmit: vi.fn() }));
+vi.mock('@/core/host/photo', async (original) => ({ ...(await original<typeof import('@/core/host/photo')>()), askPhotoSource: vi.fn(), pickPhoto: vi.fn() }));
+vi.mock('@/core/server', async (original) => ({ ...(await original<typeof import('@/core/server')>()), uploadImage2: vi.fn() }));
+
+const submitRequest = vi.mocked(transportationSubmit);
+const source = vi.mocked(askPhotoSource);
+const pick = vi.mocked(pickPhoto);
+const upload = vi.mocked(uploadImage2);
+
+const DETAIL = 'vehicleTransportation/order-detail';
+const FORM = 'vehicleTransportation/order-submit';
+const TIME = new Date(2025, 4, 6, 9, 5).getTime();
+let ui: RecordingUi;
+
+function open(title = '送车单详情', orderType = 'dsc') {
+  openWin({ name: 'root', url: 'root' });
+  openWin({ name: DETAIL, url: 'root' });
+  openFrame({ name: FORM, url: 'root' }, DETAIL);
+  const m = mountScreen(OrderSubmit, {
+    winName: DETAIL,
+    frameName: FORM,
+    pageParam: { data: { title, oil: 0.6, mileage: 23456.7, orderId: 12, orderType, takeCarTime: TIME } },
+  });
+  const w = m.wrapper;
+  return {
+    ...m,
+    input: () => w.find('input'),
+    async type(text: string) {
+      await w.find('input').setValue(text);
+    },
+    async photo(answer: Partial<Envelope> = { success: true, data: [{ url: 'panel-1.jpg' }] }) {
+      source.mockResolvedValue('camera');
+      pick.mockResolvedValue(new Blob(['x'], { type: 'image/jpeg' }));
+      upload.mockImplementationOnce((_path, _blob, done) => done(answer as Envelope));
+      await w.find('.dash-photo').trigger('click');
+      await flush();
+    },
+    async submit() {
+      await w.find('.trip-start__submit').trigger('click');
+      await flush();
+    },
+  };
+}
+
+beforeEach(() => {
+  ui = resetAll();
+  vi.useFakeTimers();
+  for (const m of [submitRequest, source, pick, upload]) m.mockReset();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('trip start form', () => {
+  it.each([
+    ['取车单详情', '开始取车', '取车油表刻度'],
+    ['送车单详情', '开始送车', '送车油表刻度'],
+  ])('%s reads "%s" with "%s" and the last readings', (title, heading, fuelHeading) => {
+    const { wrapper } = open(title);
+    const text = wrapper.text();
+    for (const shown of [heading, fuelHeading, '最近记录：', '公里数：23456.7公里', '油量：0.6/1', '当前公里数（公里）', '仪表照片', '点击上传仪表照片']) expect(text).toContain(shown);
+    expect(wrapper.find('input').attributes('placeholder')).toBe('请填写当前车辆公里数');
+  });
+
+  it('filters the mileage field as it is typed', async () => {
+    const f = open();
+    await f.type('12a3..45');
+    expect((f.input().element as HTMLInputElement).value).toBe('123.4');
+  });
+
+  it.each([
+    ['', false, '请填写公里数'],
+    ['23000', false, '请上传仪表照片'],
+  ])('mileage %j, photo %s: "%s" and nothing sent', async (mileage, withPhoto, message) => {
+    const f = open();
+    await f.type(mileage);
+    if (withPhoto) await f.photo();
+    await f.submit();
+    expect(ui.toasts.at(-1)).toEqual({ message, duration: 2000 });
+    expect(submitRequest).not.toHaveBeenCalled();
+  });
+
+  it('asks camera or album, takes a 400 × 400 editable JPEG and shows the uploaded picture', async () => {
+    const f = open();
+    await f.photo();
+    expect(source).toHaveBeenCalledWith('仪表照片');
+    expect(pick).toHaveBeenCalledWith({ source: 'camera', width: 400, height: 400, quality: 100, allowEdit: true, saveToPhotoAlbum: false });
+    expect(upload.mock.calls[0][0]).toBe('/v2/app/driver/uploadFuelSpendingImage');
+    expect(f.wrapper.find('.dash-photo__picture').attributes('src')).toMatch(/\/upload\/panel-1\.jpg$/);
+    expect(ui.toasts).toEqual([{ message: '上传成功', duration: 2000 }]);
+  });
+
+  it('keeps the earlier photo when a later upload is refused or the picker is cancelled', async () => {
+    const f = open();
+    await f.photo();
+    await f.photo({ success: false, message: '图片无效，请重新上传' });
+    expect(ui.toasts.at(-1)).toEqual({ message: '图片无效，请重新上传', duration: 2000 });
+    source.mockResolvedValue(null);
+    await f.wrapper.find('.dash-photo').trigger('click');
+    await flush();
+    expect(f.wrapper.find('.dash-photo__picture').attributes('src')).toMatch(/panel-1\.jpg$/);
+  });
+
+  it('stops showing an upload as running once the request has given up', async () => {
+    const f = open();
+    source.mockResolvedValue('album');
+    pick.mockResolvedValue(new Blob(['x']));
+    upload.mockImplementation(() => undefined);
+    await f.wrapper.find('.dash-photo').trigger('click');
+    await flush();
+    expect(f.wrapper.find('.dash-photo__busy').exists()).toBe(true);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(f.wrapper.find('.dash-photo__busy').exists()).toBe(false);
+  });
+
+  it('sends the ruler value as received when untouched, posts once however often tapped, then opens the completion', async () => {
+    let answer!: (v: Envelope) => void;
+    submitRequest.mockReturnValue(new Promise((r) => (answer = r)));
+    const f = open('取车单详情', 'dqc');
+    await f.type('100.');
+    await f.photo();
+    await f.submit();
+    await f.submit();
+    expect(submitRequest).toHaveBeenCalledTimes(1);
+    expect(submitRequest.mock.calls[0][0]).toEqual({ id: 12, takeCarTime: TIME, oil: '0.6', mileage: '100', panelImage: 'panel-1.jpg' });
+    expect(f.wrapper.find('.trip-start__submit').text()).toBe('正在提交');
+    answer({ success: true });
+    await flush();
+    const top = hostState.windows.at(-1)!;
+    expect([top.name, top.url, top.slidBackEnabled]).toEqual(['vehicleTransportation/order-complete', 'vehicleTransportation/win-transportation', false]);
+    expect(top.pageParam).toEqual({
+      data: { title: '取车单详情', frmName: 'vehicleTransportation/order-complete', frmUrl: 'vehicleTransportation/order-complete', bounces: false, orderId: 12, orderType: 'qcz' },
+    });
+    // the form and the detail stay underneath
+    expect(hostState.windows.find((w) => w.name === DETAIL)?.frames.map((fr) => fr.name)).toContain(FORM);
+    await f.submit();
+    expect(submitRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the level set on the ruler and opens a delivery under way', async () => {
+    submitRequest.mockResolvedValue({ success: true });
+    const f = open('送车单详情', 'dsc');
+    await f.type('23456.7');
+    f.wrapper.findComponent(FuelRuler).vm.$emit('update:modelValue', '0.3');
+    await f.photo();
+    await f.submit();
+    expect(submitRequest.mock.calls[0][0]).toMatchObject({ oil: '0.3', mileage: '23456.7' });
+    expect((hostState.windows.at(-1)!.pageParam.data as { orderType: string }).orderType).toBe('scz');
+  });
+
+  it.each([
+    ['a refusal', { success: false, message: '该订单已在送车途中' }, '该订单已在送车途中'],
+    ['a failed request', { body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }, '请求超时，请稍后重试'],
+  ])('toasts %s for 3 s, keeps the values and lets the driver try again', async (_what, reason, message) => {
+    submitRequest.mockRejectedValueOnce(reason);
+    const f = open();
+    await f.type('23000');
+    await f.photo();
+    await f.submit();
+    expect(ui.toasts.at(-1)).toEqual({ message, duration: 3000 });
+    expect((f.input().element as HTMLInputElement).value).toBe('23000');
+    expect(hostState.windows.at(-1)!.name).toBe(DETAIL);
+    submitRequest.mockResolvedValueOnce({ success: true });
+    await f.submit();
+    expect(submitRequest).toHaveBeenCalledTimes(2);
+  });
+
+  it('zooms out and closes 0.3 s after ×, sending nothing', async () => {
+    const f = open();
+    await f.wrapper.find('.trip-start__close').trigger('click');
+    expect(f.wrapper.find('.trip-start--closing').exists()).toBe(true);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(f.win.frames.map((fr) => fr.name)).toContain(FORM);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.win.frames.map((fr) => fr.name)).not.toContain(FORM);
+    expect(submitRequest).not.toHaveBeenCalled();
+  });
+});
