@@ -83,3 +83,8 @@ export function wording(kind: FormKind) {
     success: `${word}成功！`,
   };
 }
+
+/** The fuel ruler's start: the recorded level when it is a number or a text, else empty. */
+export function fuelStartOf(oil: unknown): number | string | null {
+  return typeof oil === 'number' || typeof oil === 'string' ? oil : null;
+}

@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flush, mountScreen, resetAll } from '@/core/host/testing';
+import { hostState } from '@/core/host/host';
+import { useScreen } from '@/core/host/useScreen';
+import WinVehicleLeasing from './win-vehicleLeasing.vue';
+import WinSave from './win-save.vue';
+
+const LIST = 'common/order-list';
+let log: string[];
+
+const recorder = (op: string) =>
+  defineComponent({
+    setup() {
+      useScreen().expose({ [op]: () => void log.push(op) });
+      return () => h('div');
+    },
+  });
+
+beforeEach(() => {
+  resetAll();
+  log = [];
+});
+
+describe('win-vehicleLeasing', () => {
+  const data = { title: '交车', frmName: 'vehicleLeasing/order-submit', frmUrl: 'vehicleLeasing/order-submit', bounces: false, orderId: '9', carType: '1' };
+
+  it('shows the title and opens the form below the header with the data and its height', async () => {
+    const { wrapper, win } = mountScreen(WinVehicleLeasing, { winName: 'vehicleLeasing/order-submit', pageParam: { title: '交车', data } });
+    expect(wrapper.find('.header-bar__title').text()).toBe('交车');
+    const pane = win.frames.find((f) => f.name === 'vehicleLeasing/order-submit')!;
+    expect(pane.url).toBe('vehicleLeasing/order-submit');
+    expect(pane.pageParam).toEqual({ data: { ...data, winH: expect.any(Number) } });
+    expect(pane.rect.marginTop).toBe((pane.pageParam.data as { winH: number }).winH);
+  });
+
+  it('back reloads the order list and closes down to it', async () => {
+    mountScreen(recorder('reload'), { winName: LIST, frameName: LIST });
+    const { wrapper } = mountScreen(WinVehicleLeasing, { winName: 'vehicleLeasing/order-submit', pageParam: { title: '交车', data } });
+    await wrapper.find('.header-bar__back').trigger('click');
+    await flush();
+    expect(log).toEqual(['reload']);
+    expect(hostState.windows.map((w) => w.name)).toEqual(['root', LIST]);
+  });
+
+  it('with no order list open, back ends on the home', async () => {
+    const { wrapper } = mountScreen(WinVehicleLeasing, { winName: 'vehicleLeasing/order-submit', pageParam: { title: '交车', data } });
+    await wrapper.find('.header-bar__back').trigger('click');
+    expect(hostState.windows.map((w) => w.name)).toEqual(['root']);
+  });
+});
+
+describe('win-save', () => {
+  const EDITOR = 'vehicleLeasing/relatedPage/damage-record';
+  const data = { frmName: EDITOR, frmUrl: EDITOR, bounces: false };
+
+  it('"完成" runs submit in the editor pane; back closes the window', async () => {
+    const { wrapper, win } = mountScreen(WinSave, { winName: EDITOR, pageParam: { title: '受损记录', data } });
+    expect(wrapper.find('.header-bar__title').text()).toBe('受损记录');
+    expect(win.frames.map((f) => f.name)).toEqual([EDITOR]);
+    mountScreen(recorder('submit'), { winName: EDITOR, frameName: EDITOR });
+    await wrapper.findAll('button').find((b) => b.text() === '完成')!.trigger('click');
+    await flush();
+    expect(log).toEqual(['submit']);
+    await wrapper.find('.header-bar__back').trigger('click');
+    expect(hostState.windows.map((w) => w.name)).not.toContain(EDITOR);
+  });
+});

@@ -1,0 +1,311 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import type { VueWrapper } from '@vue/test-utils';
+import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { hostState } from '@/core/host/host';
+import { useScreen } from '@/core/host/useScreen';
+import { online } from '@/core/host/device';
+import OrderSubmit from './order-submit.vue';
+
+const api = vi.hoisted(() => ({ load: vi.fn(), upload: vi.fn(), take: vi.fn(), back: vi.fn(), pick: vi.fn() }));
+vi.mock('./api', async (orig) => ({ ...(await orig<typeof import('./api')>()), loadTakeBackInfo: api.load, uploadPhoto: api.upload }));
+vi.mock('@/core/requests', async (orig) => ({ ...(await orig<typeof import('@/core/requests')>()), leasingGetSubmit: api.take, leasingBackSubmit: api.back }));
+vi.mock('@/core/host/photo', async (orig) => ({ ...(await orig<typeof import('@/core/host/photo')>()), pickPhoto: api.pick }));
+
+const FORM = 'vehicleLeasing/order-submit';
+const LIST = 'common/order-list';
+
+const record = {
+  contractNumber: 'HT20260105001',
+  takeTime: new Date(2026, 0, 5, 9, 30).getTime(),
+  takeTypeStr: '到店取车',
+  takeCarAddress: '人民路店',
+  returnTime: new Date(2026, 0, 8, 18, 0).getTime(),
+  returnTypeStr: '到店还车',
+  returnCarAddress: '人民路店',
+  carNumber: '京A12345',
+  carModelList: [{ carBrandName: '大众', carModelName: '朗逸', structure: '三厢', displacement: '1.5', gearboxType: '自动', seat: 5 }],
+  useName: '张三',
+  usePhone: '13900000000',
+  mileage: 12345,
+  oil: 0.3,
+  takeCarId: 31,
+  contractId: 9,
+  returnCity: 2,
+  returnBranchId: 4,
+};
+const items = [
+  { itemId: 11, itemName: '灭火器', itemStatus: 1, itemCount: 1, itemUnitPrice: 80, amount: 80, exchangeCarId: 7 },
+  { itemId: 12, itemName: '警示牌', itemStatus: 1, itemCount: 2, itemUnitPrice: 45, amount: 0, exchangeCarId: 7 },
+];
+
+let ui: RecordingUi;
+let listLog: string[];
+
+function answer(over: Record<string, unknown> = {}, list: unknown = items) {
+  return { success: true, data: { records: { ...record, ...over }, validateCarList: list } };
+}
+
+async function open(title: '交车' | '接车', loaded: unknown = answer()) {
+  api.load.mockImplementation(() => (loaded instanceof Error ? Promise.reject(loaded) : Promise.resolve(loaded)));
+  const ListScreen = defineComponent({
+    setup() {
+      useScreen().expose({ reload: () => void listLog.push('reload') });
+      return () => h('div');
+    },
+  });
+  mountScreen(ListScreen, { winName: LIST, frameName: LIST });
+  const carType = title === '交车' ? '1' : '2';
+  const m = mountScreen(OrderSubmit, { winName: FORM, frameName: FORM, pageParam: { data: { title, frmName: FORM, orderId: '9', carType, bounces: false } } });
+  await flush();
+  return m;
+}
+
+const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!;
+const plus = (w: VueWrapper, name: string) => w.find(`button[aria-label="增加${name}"]`);
+const minus = (w: VueWrapper, name: string) => w.find(`button[aria-label="减少${name}"]`);
+const toasts = () => ui.toasts.map((t) => t.message);
+
+async function uploadPanel(w: VueWrapper, name = 'panel.jpg') {
+  api.pick.mockResolvedValueOnce(new Blob(['jpeg'], { type: 'image/jpeg' }));
+  api.upload.mockResolvedValueOnce(name);
+  await w.find('.lv-panel').trigger('click');
+  await flush();
+}
+
+beforeEach(() => {
+  ui = resetAll();
+  listLog = [];
+  for (const f of Object.values(api)) f.mockReset();
+});
+afterEach(() => {
+  online.value = true;
+  document.body.innerHTML = '';
+});
+
+describe('loading', () => {
+  it('asks for the order by contract and kind, then fills the card, headings, mileage and fuel', async () => {
+    const { wrapper } = await open('接车');
+    expect(api.load).toHaveBeenCalledWith('9', '2');
+    const text = wrapper.text();
+    expect(text).toContain('订单号：HT20260105001');
+    expect(text).toContain('01-05');
+    expect(text).toContain('星期一 09:30 人民路店');
+    expect(text).toContain('大众 朗逸 京A12345');
+    expect(text).toContain('三厢 | 1.5自动 | 乘坐5人');
+    expect(text).toContain('接车公里数（公里）');
+    expect(text).toContain('接车油表刻度');
+    expect((wrapper.find('input.lv-form__mileage').element as HTMLInputElement).value).toBe('12345');
+    expect(wrapper.find('[data-fuel-value]').text()).toBe('0.3/1');
+    expect(wrapper.findAll('[data-count]').map((c) => c.text())).toEqual(['1', '2']);
+  });
+
+  it('hides the accessories when the order has none and then sends an empty checklist', async () => {
+    api.take.mockResolvedValue({ success: true });
+    const { wrapper } = await open('交车', answer({}, null));
+    expect(wrapper.text()).not.toContain('随车设备');
+    await uploadPanel(wrapper);
+    await button(wrapper, '完成').trigger('click');
+    expect(api.take.mock.calls[0][0].validateCarList).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', new Error('交车单不存在')],
+    ['an answer without a record', { success: true, data: {} }],
+  ])('after %s there is no form to submit, only a way to load again', async (_name, loaded) => {
+    const { wrapper } = await open('交车', loaded);
+    expect(wrapper.text()).toContain('订单信息加载失败');
+    expect(wrapper.findAll('button').some((b) => b.text() === '完成')).toBe(false);
+    expect(ui.toasts).toEqual([]);
+    api.load.mockResolvedValue(answer());
+    await button(wrapper, '重新加载').trigger('click');
+    await flush();
+    expect(button(wrapper, '完成').exists()).toBe(true);
+  });
+});
+
+describe('a whole hand-over', () => {
+  it('posts what was counted, recorded and photographed, then confirms and returns to the reloaded list', async () => {
+    let settle!: (v: unknown) => void;
+    api.take.mockReturnValue(new Promise((r) => (settle = r)));
+    const { wrapper, instance } = await open('交车');
+
+    await plus(wrapper, '灭火器').trigger('click');
+    await plus(wrapper, '灭火器').trigger('click');
+    instance.ops.submitComplete('左前门', '划痕"10cm"\n两处', 'a.jpg,b.jpg');
+    instance.ops.submitComplete('右后门', '凹陷', 'c.jpg');
+    instance.ops.submitComplete('后保险杠', '裂纹', 'd.jpg,e.jpg,f.jpg');
+    await flush();
+    expect(toasts()).toEqual(['记录保存成功', '记录保存成功', '记录保存成功']);
+    await wrapper.findAll('.lv-damages__delete')[1].trigger('click');
+
+    const field = wrapper.find('input.lv-form__mileage');
+    await field.setValue('12400.56');
+    expect((field.element as HTMLInputElement).value).toBe('12400.5');
+    await uploadPanel(wrapper);
+    expect(ui.sheets[0]).toEqual({ title: '仪表照片', cancelTitle: '取消', buttons: ['拍照', '图库选择'] });
+    expect(api.pick).toHaveBeenCalledWith({ source: 'camera', width: 400, height: 400, quality: 100, allowEdit: true, saveToPhotoAlbum: false });
+    expect(toasts()).toContain('上传成功');
+    expect(wrapper.find('.lv-panel img').attributes('src')).toMatch(/\/upload\/panel\.jpg$/);
+
+    await button(wrapper, '完成').trigger('click');
+    const busy = wrapper.find('button.lv-form__submit');
+    expect([busy.text(), busy.attributes('disabled')]).toEqual(['正在提交', '']);
+    expect(api.take.mock.calls[0][0]).toEqual({
+      contractId: '9',
+      takeTime: record.takeTime,
+      panelImage: 'panel.jpg',
+      remark: '',
+      fuelScale: '0.3',
+      currentMail: '12400.5',
+      validateCarList: [
+        { itemId: 11, itemName: '灭火器', itemStatus: 1, itemCount: 3, itemUnitPrice: 80, amount: 240 },
+        { itemId: 12, itemName: '警示牌', itemStatus: 1, itemCount: 2, itemUnitPrice: 45, amount: 0 },
+      ],
+      damagedList: [
+        { damagedSite: '左前门', damagedDescribe: '划痕"10cm"\n两处', damagedImage: 'a.jpg,b.jpg' },
+        { damagedSite: '后保险杠', damagedDescribe: '裂纹', damagedImage: 'd.jpg,e.jpg,f.jpg' },
+      ],
+    });
+
+    settle({ success: true });
+    await flush();
+    expect(wrapper.find('button.lv-form__submit').text()).toBe('完成');
+    const form = hostState.windows.find((w) => w.name === FORM)!;
+    const dialog = form.frames.find((f) => f.name === 'components/dialog')!;
+    expect(dialog.pageParam.data).toMatchObject({ title: '提示', content: '交车成功！', btn: ['确定'], frmName: FORM });
+
+    instance.ops.dialogSuc('1', '提示', '交车成功！');
+    await flush();
+    expect(listLog).toEqual(['reload']);
+    expect(hostState.windows.map((w) => w.name)).toEqual(['root', LIST]);
+  });
+
+  it('a double tap on "完成" posts once', async () => {
+    api.take.mockReturnValue(new Promise(() => undefined));
+    const { wrapper } = await open('交车');
+    await uploadPanel(wrapper);
+    const submit = button(wrapper, '完成');
+    await submit.trigger('click');
+    await submit.trigger('click');
+    await wrapper.find('button.lv-form__submit').trigger('click');
+    expect(api.take).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a return', () => {
+  it('counts back no more than was handed over and prices what is missing', async () => {
+    api.back.mockResolvedValue({ success: true });
+    const { wrapper } = await open('接车');
+    await plus(wrapper, '警示牌').trigger('click');
+    expect(toasts()).toEqual(['不能大于设备总数']);
+    await minus(wrapper, '警示牌').trigger('click');
+    await minus(wrapper, '灭火器').trigger('click');
+    await minus(wrapper, '灭火器').trigger('click');
+    expect(wrapper.findAll('[data-count]').map((c) => c.text())).toEqual(['0', '1']);
+    await uploadPanel(wrapper, 'back.jpg');
+    await button(wrapper, '完成').trigger('click');
+    await flush();
+
+    const body = api.back.mock.calls[0][0];
+    expect(body).toMatchObject({ takeCarId: 31, contractId: 9, returnCity: 2, returnBranchId: 4, currentMail: '12345', panelImage: 'back.jpg', remark: '' });
+    expect(body.returnCarValidateDOS[1]).toEqual({
+      exchangeCarId: 7,
+      itemId: 12,
+      itemName: '警示牌',
+      itemStatus: 1,
+      itemCount: 1,
+      itemUnitPrice: 45,
+      amount: 45,
+      takeItemCount: 2,
+      takeItemStatus: 1,
+    });
+    expect(body.returnCarValidateDOS[0]).toMatchObject({ itemCount: 0, amount: 80, takeItemCount: 1 });
+    const form = hostState.windows.find((w) => w.name === FORM)!;
+    expect(form.frames.find((f) => f.name === 'components/dialog')?.pageParam.data).toMatchObject({ content: '接车成功！' });
+  });
+});
+
+describe('checks and failures', () => {
+  it.each([
+    ['a mileage below the last one', '12344.9', true, '不能低于当前公里数'],
+    ['an emptied mileage field', '', true, '不能低于当前公里数'],
+    ['no dashboard photo', '12345', false, '请上传仪表照片'],
+  ])('%s stops "完成"', async (_name, mileage, withPhoto, message) => {
+    const { wrapper } = await open('交车');
+    await wrapper.find('input.lv-form__mileage').setValue(mileage);
+    if (withPhoto) await uploadPanel(wrapper);
+    await button(wrapper, '完成').trigger('click');
+    expect(toasts().at(-1)).toBe(message);
+    expect(api.take).not.toHaveBeenCalled();
+  });
+
+  it('a refused submission shows its message, restores the button and keeps what was entered', async () => {
+    api.take.mockRejectedValueOnce({ success: false, message: '该订单已交车' });
+    const { wrapper, instance } = await open('交车');
+    instance.ops.submitComplete('左前门', '划痕', 'a.jpg');
+    await uploadPanel(wrapper);
+    await button(wrapper, '完成').trigger('click');
+    await flush();
+    expect(toasts().at(-1)).toBe('该订单已交车');
+    expect(button(wrapper, '完成').attributes('disabled')).toBeUndefined();
+    api.take.mockResolvedValueOnce({ success: true });
+    await button(wrapper, '完成').trigger('click');
+    expect(api.take.mock.calls[1][0]).toEqual(api.take.mock.calls[0][0]);
+  });
+
+  it('offline the button stays as it is, so a later tap can send', async () => {
+    const { wrapper } = await open('交车');
+    await uploadPanel(wrapper);
+    online.value = false;
+    api.take.mockReturnValue(new Promise(() => undefined));
+    await button(wrapper, '完成').trigger('click');
+    expect(button(wrapper, '完成').attributes('disabled')).toBeUndefined();
+  });
+
+  it.each([
+    ['the sheet is cancelled', 3, null, 'x.jpg'],
+    ['the picker is cancelled', 1, 'none', 'x.jpg'],
+    ['the upload is refused', 2, 'blob', null],
+  ])('when %s the earlier photo stays', async (_name, sheet, picked, uploaded) => {
+    const { wrapper } = await open('交车');
+    await uploadPanel(wrapper, 'first.jpg');
+    ui.answers.sheet = sheet;
+    api.pick.mockResolvedValueOnce(picked === 'blob' ? new Blob(['j']) : null);
+    api.upload.mockResolvedValueOnce(uploaded);
+    await wrapper.find('.lv-panel').trigger('click');
+    await flush();
+    expect(wrapper.find('.lv-panel img').attributes('src')).toMatch(/first\.jpg$/);
+    expect(toasts().filter((t) => t === '上传成功')).toHaveLength(1);
+  });
+});
+
+describe('the fuel ruler', () => {
+  it('a tap on a mark sets the value that is sent', async () => {
+    api.take.mockResolvedValue({ success: true });
+    const { wrapper } = await open('交车');
+    const track = wrapper.find('.fuel-ruler__track').element as HTMLElement;
+    track.getBoundingClientRect = () => ({ left: 0, width: 200, top: 0, height: 24, right: 200, bottom: 24, x: 0, y: 0, toJSON: () => ({}) });
+    const body = wrapper.find('.fuel-ruler__body');
+    await body.trigger('pointerdown', { pointerId: 1, clientX: 150, button: 0, pointerType: 'touch' });
+    await body.trigger('pointerup', { pointerId: 1, clientX: 150, pointerType: 'touch' });
+    expect(wrapper.find('[data-fuel-value]').text()).toBe('0.8/1');
+    await uploadPanel(wrapper);
+    await button(wrapper, '完成').trigger('click');
+    expect(api.take.mock.calls[0][0].fuelScale).toBe('0.8');
+  });
+});
+
+describe('the damage editor', () => {
+  it('opens with slide-back and its title and pane', async () => {
+    const { wrapper } = await open('交车');
+    await wrapper.find('button[aria-label="添加受损记录"]').trigger('click');
+    const editor = hostState.windows.at(-1)!;
+    expect(editor).toMatchObject({
+      name: 'vehicleLeasing/relatedPage/damage-record',
+      url: 'vehicleLeasing/win-save',
+      slidBackEnabled: true,
+      pageParam: { title: '受损记录', data: { frmName: 'vehicleLeasing/relatedPage/damage-record', frmUrl: 'vehicleLeasing/relatedPage/damage-record', bounces: false } },
+    });
+  });
+});
