@@ -29,11 +29,12 @@ export function parseSubmission(kind: 1 | 2, body: Record<string, unknown>, uplo
   });
   const damages = f.list(body.damagedList, '受损记录', 30).map((v) => {
     const d = f.record(v, '受损记录');
-    return {
-      site: f.text(d.damagedSite, '受损位置', 30),
-      describe: f.text(d.damagedDescribe, '损伤描述', 300),
-      images: storedImages(uploadDir, d.damagedImage, 6),
-    };
+    const site = f.text(d.damagedSite, '受损位置', 15);
+    const describe = f.text(d.damagedDescribe, '损伤描述', 160);
+    const images = storedImages(uploadDir, d.damagedImage, 6);
+    // a damage is recorded with one to six photos
+    if (images === '') throw new ApiError('请上传损伤照片');
+    return { site, describe, images };
   });
   return {
     contractId: f.id(body.contractId, '合同编号'),
