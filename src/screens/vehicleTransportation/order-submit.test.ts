@@ -4,15 +4,14 @@ import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/test
 import { hostState, openFrame, openWin } from '@/core/host/host';
 import { FuelRuler } from '@/core/lib/fuel';
 import { transportationSubmit } from '@/core/requests';
-import { askPhotoSource, pickPhoto } from '@/core/host/photo';
+import { pickPhoto } from '@/core/host/photo';
 import { uploadImage2, type Envelope } from '@/core/server';
 
 vi.mock('@/core/requests', () => ({ transportationSubmit: vi.fn() }));
-vi.mock('@/core/host/photo', async (original) => ({ ...(await original<typeof import('@/core/host/photo')>()), askPhotoSource: vi.fn(), pickPhoto: vi.fn() }));
+vi.mock('@/core/host/photo', async (original) => ({ ...(await original<typeof import('@/core/host/photo')>()), pickPhoto: vi.fn() }));
 vi.mock('@/core/server', async (original) => ({ ...(await original<typeof import('@/core/server')>()), uploadImage2: vi.fn() }));
 
 const submitRequest = vi.mocked(transportationSubmit);
-const source = vi.mocked(askPhotoSource);
 const pick = vi.mocked(pickPhoto);
 const upload = vi.mocked(uploadImage2);
 
@@ -20,6 +19,7 @@ const DETAIL = 'vehicleTransportation/order-detail';
 const FORM = 'vehicleTransportation/order-submit';
 const TIME = new Date(2025, 4, 6, 9, 5).getTime();
 let ui: RecordingUi;
+let unmount: (() => void) | undefined;
 
 function open(title = '送车单详情', orderType = 'dsc') {
   openWin({ name: 'root', url: 'root' });
@@ -31,18 +31,28 @@ function open(title = '送车单详情', orderType = 'dsc') {
     pageParam: { data: { title, oil: 0.6, mileage: 23456.7, orderId: 12, orderType, takeCarTime: TIME } },
   });
   const w = m.wrapper;
+  unmount = () => w.unmount();
   return {
     ...m,
     input: () => w.find('input'),
     async type(text: string) {
       await w.find('input').setValue(text);
     },
-    async photo(answer: Partial<Envelope> = { success: true, data: [{ url: 'panel-1.jpg' }] }) {
-      source.mockResolvedValue('camera');
-      pick.mockResolvedValue(new Blob(['x'], { type: 'image/jpeg' }));
-      upload.mockImplementationOnce((_path, _blob, done) => done(answer as Envelope));
+    /** Taps the tile and picks "拍照" (0) or "图库选择" (1) on the sheet; null leaves the sheet by "取消". */
+    async choose(button: 0 | 1 | null) {
       await w.find('.dash-photo').trigger('click');
       await flush();
+      expect(document.body.querySelector('.van-action-sheet__header')?.textContent).toContain('仪表照片');
+      const target = button === null ? '.van-action-sheet__cancel' : `.van-action-sheet__item:nth-of-type(${button + 1})`;
+      document.body.querySelector<HTMLElement>(target)!.click();
+      await flush();
+      await vi.advanceTimersByTimeAsync(0);
+      await flush();
+    },
+    async photo(answer: Partial<Envelope> = { success: true, data: [{ url: 'panel-1.jpg' }] }) {
+      pick.mockResolvedValue(new Blob(['x'], { type: 'image/jpeg' }));
+      upload.mockImplementationOnce((_path, _blob, done) => done(answer as Envelope));
+      await this.choose(0);
     },
     async submit() {
       await w.find('.trip-start__submit').trigger('click');
@@ -54,9 +64,14 @@ function open(title = '送车单详情', orderType = 'dsc') {
 beforeEach(() => {
   ui = resetAll();
   vi.useFakeTimers();
-  for (const m of [submitRequest, source, pick, upload]) m.mockReset();
+  for (const m of [submitRequest, pick, upload]) m.mockReset();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  // the sheet lives under body: each test starts without the last one's
+  unmount?.();
+  unmount = undefined;
+  vi.useRealTimers();
+});
 
 describe('trip start form', () => {
   it.each([
@@ -90,7 +105,6 @@ describe('trip start form', () => {
   it('asks camera or album, takes a 400 × 400 editable JPEG and shows the uploaded picture', async () => {
     const f = open();
     await f.photo();
-    expect(source).toHaveBeenCalledWith('仪表照片');
     expect(pick).toHaveBeenCalledWith({ source: 'camera', width: 400, height: 400, quality: 100, allowEdit: true, saveToPhotoAlbum: false });
     expect(upload.mock.calls[0][0]).toBe('/v2/app/driver/uploadFuelSpendingImage');
     expect(f.wrapper.find('.dash-photo__picture').attributes('src')).toMatch(/\/upload\/panel-1\.jpg$/);
@@ -102,19 +116,17 @@ describe('trip start form', () => {
     await f.photo();
     await f.photo({ success: false, message: '图片无效，请重新上传' });
     expect(ui.toasts.at(-1)).toEqual({ message: '图片无效，请重新上传', duration: 2000 });
-    source.mockResolvedValue(null);
-    await f.wrapper.find('.dash-photo').trigger('click');
-    await flush();
+    await f.choose(null);
+    expect(pick).toHaveBeenCalledTimes(2);
     expect(f.wrapper.find('.dash-photo__picture').attributes('src')).toMatch(/panel-1\.jpg$/);
   });
 
   it('stops showing an upload as running once the request has given up', async () => {
     const f = open();
-    source.mockResolvedValue('album');
     pick.mockResolvedValue(new Blob(['x']));
     upload.mockImplementation(() => undefined);
-    await f.wrapper.find('.dash-photo').trigger('click');
-    await flush();
+    await f.choose(1);
+    expect(pick.mock.calls[0][0].source).toBe('album');
     expect(f.wrapper.find('.dash-photo__busy').exists()).toBe(true);
     await vi.advanceTimersByTimeAsync(6000);
     expect(f.wrapper.find('.dash-photo__busy').exists()).toBe(false);
