@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { PullRefresh } from 'vant';
+import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { execScript, hostState, sendEvent } from '@/core/host/host';
+import { useScreen } from '@/core/host/useScreen';
+import { config } from '@/core/config';
+import type { Envelope, RequestOptions } from '@/core/server';
+import { ACCENT, DARK } from './parts/home';
+
+const indexGet = vi.hoisted(() => vi.fn());
+const ajaxByToken = vi.hoisted(() => vi.fn());
+vi.mock('@/core/requests', () => ({ indexGet }));
+vi.mock('@/core/server', async (original) => ({ ...(await original<typeof import('@/core/server')>()), AjaxByToken: ajaxByToken }));
+
+import Main from './main.vue';
+
+// Wednesday 23 December 2026
+const NOW = new Date(2026, 11, 23, 9, 30);
+const TODAY = '2026-12-23';
+const TOMORROW = '2026-12-24';
+
+interface Pending {
+  day: string;
+  resolve: (a: Envelope) => void;
+  reject: (f: unknown) => void;
+}
+let asked: Pending[];
+let ui: RecordingUi;
+let dates: string[];
+
+const counts = (signedContract: number, take = 0, back = 0, pick = 0, send = 0): Envelope => ({
+  success: true,
+  data: { signedContract, takeBackCar: { take, back }, pickSendCar: { pick, send } },
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  ui = resetAll();
+  asked = [];
+  indexGet.mockReset().mockImplementation((day: string) => new Promise((resolve, reject) => asked.push({ day, resolve, reject })));
+  ajaxByToken.mockReset();
+  dates = [];
+});
+afterEach(() => vi.useRealTimers());
+
+async function mountHome() {
+  const RootHeader = defineComponent({
+    setup() {
+      useScreen().on('sendDatetoWin', (e) => void dates.push((e.value as { key: string }).key));
+      return () => h('div');
+    },
+  });
+  mountScreen(RootHeader, { winName: 'root' });
+  const { wrapper } = mountScreen(Main, { winName: 'root', frameName: 'main' });
+  await flush();
+  const value = (key: string) => wrapper.find(`[data-count="${key}"]`);
+  const card = (title: string) => wrapper.find(`[data-card="${title}"]`);
+  const day = (date: string) => wrapper.find(`.cal-weeks [data-date="${date}"]`);
+  return { wrapper, value, card, day };
+}
+
+async function answer(i: number, a: Envelope) {
+  asked[i].resolve(a);
+  await flush();
+}
+
+const opened = () => hostState.windows.slice(1);
+
+describe('start', () => {
+  it('tells the header today, asks for today\'s counts and shows them coloured by value', async () => {
+    const { value } = await mountHome();
+    expect(dates).toEqual(['2026-12-23 星期三']);
+    expect(asked.map((a) => a.day)).toEqual([TODAY]);
+    expect(value('take').text()).toBe('0');
+    await answer(0, counts(3, 0, 2, 1, 0));
+    expect(['signedContract', 'take', 'back', 'pick', 'send'].map((k) => value(k).text())).toEqual(['3', '0', '2', '1', '0']);
+    expect(value('signedContract').attributes('style')).toContain(ACCENT);
+    expect(value('take').attributes('style')).toContain(DARK);
+  });
+
+  it('keeps the built-in service telephone at once and the server\'s when it answers', async () => {
+    await mountHome();
+    expect(localStorage.getItem('serverPhone')).toBe(config.QEL_SERVER_TEL);
+    const call = ajaxByToken.mock.calls[0][0] as RequestOptions;
+    expect(call).toMatchObject({ url: '/v4/app/config/phone', type: 'get' });
+    expect(call.flag).toBeFalsy();
+    call.success!({ success: false, message: 'x' });
+    expect(localStorage.getItem('serverPhone')).toBe(config.QEL_SERVER_TEL);
+    call.error!({ body: {}, msg: 'down' });
+    call.success!({ success: true, data: '400-800-1234' });
+    expect(localStorage.getItem('serverPhone')).toBe('400-800-1234');
+    expect(ui.toasts).toEqual([]);
+  });
+});
+
+describe('choosing a day and opening a list', () => {
+  it('choosing tomorrow, then tapping "交/接车" opens "交/接车列表" on tomorrow', async () => {
+    const { day, card } = await mountHome();
+    await day(TOMORROW).trigger('click');
+    await flush();
+    expect(dates).toEqual(['2026-12-23 星期三', '2026-12-24 星期四']);
+    expect(asked.map((a) => a.day)).toEqual([TODAY, TOMORROW]);
+    await card('交/接车').trigger('click');
+    expect(opened()).toMatchObject([
+      {
+        name: 'common/order-list',
+        url: 'common/win-order-list',
+        slidBackEnabled: true,
+        bounces: false,
+        pageParam: { title: '交/接车列表', data: { frmName: 'common/order-list', frmUrl: 'common/order-list', bounces: false, title: '交/接车列表', dateIndex: 1, activeIndex: 0 } },
+      },
+    ]);
+  });
+
+  it('a card tapped before any day was chosen opens its list on today', async () => {
+    const { card } = await mountHome();
+    await card('上门取送车').trigger('click');
+    expect(opened()[0].pageParam).toEqual({ title: '上门取送车列表', data: { frmName: 'common/order-list', frmUrl: 'common/order-list', bounces: false, title: '上门取送车列表' } });
+  });
+
+  it('an answer for a day no longer chosen is never drawn', async () => {
+    const { day, value } = await mountHome();
+    await day(TOMORROW).trigger('click');
+    await day(TODAY).trigger('click');
+    await answer(2, counts(1));
+    await answer(1, counts(9));
+    await answer(0, counts(7));
+    expect(value('signedContract').text()).toBe('1');
+  });
+});
+
+describe('refreshing', () => {
+  it('"refresh" reloads the chosen day, and a count falling from 3 to 0 turns dark again', async () => {
+    const { day, value } = await mountHome();
+    await answer(0, counts(3));
+    await day(TOMORROW).trigger('click');
+    await answer(1, counts(3));
+    sendEvent('refresh');
+    await flush();
+    expect(asked.map((a) => a.day)).toEqual([TODAY, TOMORROW, TOMORROW]);
+    await answer(2, counts(0));
+    expect(value('signedContract').text()).toBe('0');
+    expect(value('signedContract').attributes('style')).toContain(DARK);
+  });
+
+  it.each([
+    ['refused', (p: Pending) => p.resolve({ success: false, message: '门店已停用' }), '门店已停用'],
+    ['failed', (p: Pending) => p.reject({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }), '请求超时，请稍后重试'],
+  ])('a %s counts request shows its message and keeps the counts', async (_name, end, message) => {
+    const { value } = await mountHome();
+    await answer(0, counts(4));
+    sendEvent('refresh');
+    await flush();
+    end(asked[1]);
+    await flush();
+    expect(ui.toasts).toEqual([{ message, duration: 2000 }]);
+    expect(value('signedContract').text()).toBe('4');
+  });
+
+  it('pull-to-refresh asks for the chosen day 1500 ms after release and hides the indicator', async () => {
+    const { wrapper, day } = await mountHome();
+    await day(TOMORROW).trigger('click');
+    const pull = wrapper.findComponent(PullRefresh);
+    pull.vm.$emit('update:modelValue', true);
+    pull.vm.$emit('refresh');
+    await nextTick();
+    vi.advanceTimersByTime(1499);
+    expect(asked).toHaveLength(2);
+    expect(pull.props('modelValue')).toBe(true);
+    vi.advanceTimersByTime(1);
+    await nextTick();
+    expect(asked.map((a) => a.day)).toEqual([TODAY, TOMORROW, TOMORROW]);
+    expect(pull.props('modelValue')).toBe(false);
+  });
+});
+
+describe('operations of other screens', () => {
+  it('"slideToTody" while tomorrow is chosen asks for today\'s counts and leaves today chosen', async () => {
+    const { day } = await mountHome();
+    await day(TOMORROW).trigger('click');
+    execScript({ winName: 'root', frameName: 'main', fn: 'slideToTody' });
+    await flush();
+    vi.runOnlyPendingTimers();
+    await flush();
+    expect(asked.map((a) => a.day)).toEqual([TODAY, TOMORROW, TODAY]);
+    expect(dates.at(-1)).toBe('2026-12-23 星期三');
+    expect(day(TODAY).classes()).toContain('is-chosen');
+  });
+
+  it('"reload" starts over on today: fresh strip, counts from 0, telephone again, lists on today', async () => {
+    const { day, value, card } = await mountHome();
+    await answer(0, counts(5));
+    await day(TOMORROW).trigger('click');
+    execScript({ winName: 'root', frameName: 'main', fn: 'reload' });
+    await flush();
+    await answer(1, counts(8));
+    expect(value('signedContract').text()).toBe('0');
+    expect(asked.map((a) => a.day)).toEqual([TODAY, TOMORROW, TODAY]);
+    expect(dates.at(-1)).toBe('2026-12-23 星期三');
+    expect(day(TODAY).classes()).toContain('is-chosen');
+    expect(day(TOMORROW).classes()).not.toContain('is-chosen');
+    expect(ajaxByToken).toHaveBeenCalledTimes(2);
+    await card('合同').trigger('click');
+    expect((opened()[0].pageParam.data as Record<string, unknown>).dateIndex).toBeUndefined();
+    // listeners are not doubled by the restart
+    sendEvent('refresh');
+    await flush();
+    expect(asked).toHaveLength(4);
+  });
+
+  it('"exchangeCalendar" opens the month view and closes it again', async () => {
+    const { wrapper } = await mountHome();
+    sendEvent('exchangeCalendar');
+    await flush();
+    expect(wrapper.find('.cal-months').exists()).toBe(true);
+    sendEvent('exchangeCalendar');
+    await flush();
+    expect(wrapper.find('.cal-months').exists()).toBe(false);
+  });
+});

@@ -1,0 +1,99 @@
+// Rules of the home dashboard: the three cards, their counts and colours, the header date and the
+// window of the order list a card opens.
+import type { WindowOptions } from '@/core/host/types';
+import { ScreenRegistry } from '@/core/registry';
+
+export interface HomeCounts {
+  signedContract: number;
+  take: number;
+  back: number;
+  pick: number;
+  send: number;
+}
+
+export type CountKey = keyof HomeCounts;
+
+export interface HomeCard {
+  title: string;
+  listTitle: string;
+  mark: string;
+  icon: 'contract' | 'counter' | 'door';
+  counts: { key: CountKey; label: string }[];
+}
+
+export const HOME_CARDS: HomeCard[] = [
+  { title: '合同', listTitle: '合同列表', mark: '#8a5cf5', icon: 'contract', counts: [{ key: 'signedContract', label: '待签署:' }] },
+  {
+    title: '交/接车',
+    listTitle: '交/接车列表',
+    mark: '#19b56b',
+    icon: 'counter',
+    counts: [
+      { key: 'take', label: '待交车:' },
+      { key: 'back', label: '待接车:' },
+    ],
+  },
+  {
+    title: '上门取送车',
+    listTitle: '上门取送车列表',
+    mark: '#ff8c1a',
+    icon: 'door',
+    counts: [
+      { key: 'pick', label: '待送车上门:' },
+      { key: 'send', label: '待上门取车:' },
+    ],
+  },
+];
+
+export const ACCENT = '#ff7a1a';
+export const DARK = '#333';
+
+export function zeroCounts(): HomeCounts {
+  return { signedContract: 0, take: 0, back: 0, pick: 0, send: 0 };
+}
+
+function count(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The five counts of a home answer's `data`; a missing count is 0. */
+export function readCounts(data: unknown): HomeCounts {
+  const d = (data && typeof data === 'object' ? data : {}) as Record<string, Record<string, unknown> | undefined>;
+  return {
+    signedContract: count(d.signedContract),
+    take: count(d.takeBackCar?.take),
+    back: count(d.takeBackCar?.back),
+    pick: count(d.pickSendCar?.pick),
+    send: count(d.pickSendCar?.send),
+  };
+}
+
+/** Work waiting shows in orange; nothing waiting in the ordinary dark text. */
+export function countColor(n: number): string {
+  return n > 0 ? ACCENT : DARK;
+}
+
+/** The root header's date: "2019-01-05 星期六". */
+export function dateKey(day: { date: string; week: string }): string {
+  return `${day.date} ${day.week}`;
+}
+
+/** The order list window on the day chosen here; with no day chosen the list shows today. */
+export function orderListWindow(listTitle: string, dateIndex?: number, activeIndex?: number): WindowOptions {
+  const data: Record<string, unknown> = {
+    frmName: ScreenRegistry.orderList.name,
+    frmUrl: ScreenRegistry.orderList.url,
+    bounces: false,
+    title: listTitle,
+  };
+  if (dateIndex !== undefined) data.dateIndex = dateIndex;
+  if (activeIndex !== undefined) data.activeIndex = activeIndex;
+  return {
+    name: ScreenRegistry.orderList.name,
+    url: ScreenRegistry.winOrderList.url,
+    bounces: false,
+    slidBackEnabled: true,
+    pageParam: { title: listTitle, data },
+  };
+}
