@@ -83,8 +83,15 @@ describe('a pick-up', () => {
     // a lower reading is taken (the form allows it) but does not wind the car back
     const car = app.ctx.db.prepare('SELECT mileage FROM cars WHERE plate = ?').get(card.carNumber) as { mileage: number };
     expect(car.mileage).toBeGreaterThan(1);
+    // the car stood at another store; arrival brings it to the one the contract returns it to
+    const db = app.ctx.db;
+    const where = () =>
+      db.prepare('SELECT k.id, k.branch_id AS car, c.return_branch_id AS store FROM pick_send t JOIN contracts c ON c.id = t.contract_id JOIN cars k ON k.id = c.car_id WHERE t.id = ?').get(card.id) as { id: number; car: number; store: number };
+    const before = where();
+    db.prepare('UPDATE cars SET branch_id = (SELECT id FROM branches WHERE id != ? LIMIT 1) WHERE id = ?').run(before.store, before.id);
     expect(await arrive(card.id)).toEqual({ success: true, message: '取车成功' });
     expect((await info(card.id)).pickCarStatus).toBe(2);
+    expect(where().car).toBe(before.store);
   });
 });
 
