@@ -31,8 +31,12 @@ export function openActionSheet(opts: ActionSheetOptions): Promise<number> {
           closeOnClickAction: true,
           onSelect: (_a: unknown, i: number) => finish(i + 1),
           onCancel: () => finish(opts.buttons.length + 1),
+          // Vant closes before it reports the chosen action (on the next tick): a close counts as a
+          // cancel only when no choice follows it.
           'onUpdate:show': (v: boolean) => {
-            if (!v) finish(opts.buttons.length + 1);
+            if (v) return;
+            show.value = false;
+            setTimeout(() => finish(opts.buttons.length + 1), 0);
           },
         }),
     });
