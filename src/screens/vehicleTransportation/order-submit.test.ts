@@ -38,21 +38,16 @@ function open(title = '送车单详情', orderType = 'dsc') {
     async type(text: string) {
       await w.find('input').setValue(text);
     },
-    /** Taps the tile and picks "拍照" (0) or "图库选择" (1) on the sheet; null leaves the sheet by "取消". */
-    async choose(button: 0 | 1 | null) {
+    /** Taps the tile and answers the sheet: "拍照" 1, "图库选择" 2, "取消" 3. */
+    async choose(button: 1 | 2 | 3) {
+      ui.answers.sheet = button;
       await w.find('.dash-photo').trigger('click');
-      await flush();
-      expect(document.body.querySelector('.van-action-sheet__header')?.textContent).toContain('仪表照片');
-      const target = button === null ? '.van-action-sheet__cancel' : `.van-action-sheet__item:nth-of-type(${button + 1})`;
-      document.body.querySelector<HTMLElement>(target)!.click();
-      await flush();
-      await vi.advanceTimersByTimeAsync(0);
       await flush();
     },
     async photo(answer: Partial<Envelope> = { success: true, data: [{ url: 'panel-1.jpg' }] }) {
       pick.mockResolvedValue(new Blob(['x'], { type: 'image/jpeg' }));
       upload.mockImplementationOnce((_path, _blob, done) => done(answer as Envelope));
-      await this.choose(0);
+      await this.choose(1);
     },
     async submit() {
       await w.find('.trip-start__submit').trigger('click');
@@ -67,7 +62,6 @@ beforeEach(() => {
   for (const m of [submitRequest, pick, upload]) m.mockReset();
 });
 afterEach(() => {
-  // the sheet lives under body: each test starts without the last one's
   unmount?.();
   unmount = undefined;
   vi.useRealTimers();
@@ -105,6 +99,7 @@ describe('trip start form', () => {
   it('asks camera or album, takes a 400 × 400 editable JPEG and shows the uploaded picture', async () => {
     const f = open();
     await f.photo();
+    expect(ui.sheets).toEqual([{ title: '仪表照片', cancelTitle: '取消', buttons: ['拍照', '图库选择'] }]);
     expect(pick).toHaveBeenCalledWith({ source: 'camera', width: 400, height: 400, quality: 100, allowEdit: true, saveToPhotoAlbum: false });
     expect(upload.mock.calls[0][0]).toBe('/v2/app/driver/uploadFuelSpendingImage');
     expect(f.wrapper.find('.dash-photo__picture').attributes('src')).toMatch(/\/upload\/panel-1\.jpg$/);
@@ -116,7 +111,7 @@ describe('trip start form', () => {
     await f.photo();
     await f.photo({ success: false, message: '图片无效，请重新上传' });
     expect(ui.toasts.at(-1)).toEqual({ message: '图片无效，请重新上传', duration: 2000 });
-    await f.choose(null);
+    await f.choose(3);
     expect(pick).toHaveBeenCalledTimes(2);
     expect(f.wrapper.find('.dash-photo__picture').attributes('src')).toMatch(/panel-1\.jpg$/);
   });
@@ -125,7 +120,7 @@ describe('trip start form', () => {
     const f = open();
     pick.mockResolvedValue(new Blob(['x']));
     upload.mockImplementation(() => undefined);
-    await f.choose(1);
+    await f.choose(2);
     expect(pick.mock.calls[0][0].source).toBe('album');
     expect(f.wrapper.find('.dash-photo__busy').exists()).toBe(true);
     await vi.advanceTimersByTimeAsync(6000);
