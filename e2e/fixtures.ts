@@ -52,3 +52,32 @@ export function toast(page: Page, text: string | RegExp) {
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/.shots/${name}.png` });
 }
+
+/** A screenshot once slides and fades have settled. */
+export async function look(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await shot(page, name);
+}
+
+const WEEK = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+const p2 = (n: number) => String(n).padStart(2, '0');
+
+/** The day `offset` days from today as "yyyy-MM-dd", and with its week-day name as the header shows it. */
+export function dayOf(offset: number): { date: string; key: string } {
+  const d = new Date(Date.now() + offset * 86_400_000);
+  const date = `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
+  return { date, key: `${date} ${WEEK[d.getDay()]}` };
+}
+
+/** A finger drag through the DevTools protocol, the way touch controls expect it. */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 16): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

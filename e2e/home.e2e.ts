@@ -1,34 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { APPID, pane, resetData, shot, startSignedIn, windowNamed } from './fixtures';
-
-const WEEK = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
-const p2 = (n: number) => String(n).padStart(2, '0');
-function dayOf(offset: number): { date: string; key: string } {
-  const d = new Date(Date.now() + offset * 86_400_000);
-  const date = `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
-  return { date, key: `${date} ${WEEK[d.getDay()]}` };
-}
-
-/** A finger drag through the DevTools protocol, the way Vant's touch controls expect it. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** A screenshot once slides and fades have settled. */
-async function look(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await shot(page, name);
-}
+import { APPID, dayOf, drag, look, pane, resetData, startSignedIn, windowNamed } from './fixtures';
 
 /** Taps a day of the week strip, swiping to the next week first when the day lies there. */
 async function tapDay(page: Page, strip: Locator, date: string) {

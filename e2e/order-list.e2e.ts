@@ -1,32 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pane, resetData, shot, startSignedIn, toast, windowNamed } from './fixtures';
+import { dayOf, drag, look, pane, resetData, startSignedIn, toast, windowNamed } from './fixtures';
 
 const LIST = 'common/order-list';
-const p2 = (n: number) => String(n).padStart(2, '0');
-function dateOf(offset: number): string {
-  const d = new Date(Date.now() + offset * 86_400_000);
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
-}
+const dateOf = (offset: number) => dayOf(offset).date;
 const TODAY = dateOf(0);
-
-/** A finger drag through the DevTools protocol, the way Vant's touch controls expect it. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 16) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** A screenshot once slides and fades have settled. */
-async function look(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await shot(page, name);
-}
 
 const asked = (page: Page, path: string, query: string) => page.waitForRequest((r) => r.url().includes(`/v4/app/appStores/${path}${query}`));
 

@@ -45,6 +45,32 @@ describe('app-wide events', () => {
   });
 });
 
+describe('listeners of child components', () => {
+  it('leave with the component that added them; the screen keeps its own', async () => {
+    const { ref, nextTick } = await import('vue');
+    const log: string[] = [];
+    const show = ref(true);
+    const Child = defineComponent({
+      setup() {
+        useScreen().on('orderRefresh', () => void log.push('child'));
+        return () => h('i');
+      },
+    });
+    const Screen = defineComponent({
+      setup() {
+        useScreen().on('orderRefresh', () => void log.push('screen'));
+        return () => h('div', show.value ? [h(Child)] : []);
+      },
+    });
+    mountScreen(Screen, { winName: 'w', frameName: 'p' });
+    show.value = false;
+    await nextTick();
+    sendEvent('orderRefresh');
+    await flush();
+    expect(log).toEqual(['screen']);
+  });
+});
+
 describe('remote runs', () => {
   it('pass their arguments as texts, quotes and line breaks unchanged', async () => {
     const log: unknown[][] = [];
@@ -81,11 +107,12 @@ describe('window stack', () => {
     ]);
   });
 
-  it('an unknown screen shows a toast instead of an empty window', () => {
+  it('an unknown screen, or a header window over one, shows a toast instead of an empty window', () => {
     openWin({ name: 'root', url: 'root' });
     openWin({ name: 'x', url: 'vehicleContract/no-such-screen' });
+    openWin({ name: 'y', url: 'common/win-normal', pageParam: { title: 't', data: { frmName: 'z', frmUrl: 'vehicleContract/no-such-screen' } } });
     expect(hostState.windows).toHaveLength(1);
-    expect(ui.toasts).toHaveLength(1);
+    expect(ui.toasts).toHaveLength(2);
   });
 });
 

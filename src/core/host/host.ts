@@ -129,7 +129,9 @@ function notFound(url: string): boolean {
 }
 
 export function openWin(opts: WindowOptions): void {
-  if (notFound(opts.url)) return;
+  // A header window whose content screen is not built yet would stand empty.
+  const frmUrl = (opts.pageParam?.data as { frmUrl?: unknown } | undefined)?.frmUrl;
+  if (notFound(opts.url) || (typeof frmUrl === 'string' && notFound(frmUrl))) return;
   const below = topWindow();
   const existing = hostState.windows.findIndex((w) => w.name === opts.name);
   let win: WindowState;

@@ -15,7 +15,16 @@ export function useScreen() {
   const winName = instance.winName;
   const frameName = instance.frameName;
 
-  onBeforeUnmount(() => instance.listeners.clear());
+  // A component that listens through the screen (a card, a photo tile) takes only its own
+  // listeners with it when it unmounts; the screen's end clears the rest.
+  const mine: [string, Listener][] = [];
+  onBeforeUnmount(() => {
+    for (const [event, step] of mine) {
+      const list = instance.listeners.get(event);
+      const i = list?.indexOf(step) ?? -1;
+      if (list && i >= 0) list.splice(i, 1);
+    }
+  });
 
   return {
     pageParam: host.copy(ctx.pageParam),
@@ -27,6 +36,7 @@ export function useScreen() {
       const list = instance.listeners.get(event) ?? [];
       list.push(step);
       instance.listeners.set(event, list);
+      mine.push([event, step]);
     },
     /** The operations other screens may run here by remote run. */
     expose(ops: Record<string, Operation>): void {

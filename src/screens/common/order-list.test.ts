@@ -6,6 +6,8 @@ import { execScript, hostState, sendEvent, sendHostEvent, type ScreenInstance } 
 import type { Envelope } from '@/core/server';
 
 const asked = vi.hoisted(() => [] as { path: string; query: string; resolve: (a: Envelope) => void; reject: (f: unknown) => void }[]);
+// The screens a card or a menu entry opens may not be built yet; the tests check what is asked for.
+vi.mock('@/core/registry', async (original) => ({ ...(await original<typeof import('@/core/registry')>()), hasScreen: () => true }));
 vi.mock('@/core/requests', async (original) => {
   const real = await original<typeof import('@/core/requests')>();
   const request = (path: string) => (query: string) => new Promise<Envelope>((resolve, reject) => asked.push({ path, query, resolve, reject }));
