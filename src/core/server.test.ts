@@ -181,9 +181,7 @@ describe('upload', () => {
   it('a failed upload shows the toast and runs no step', async () => {
     fetchMock.mockImplementation(() => Promise.reject(new TypeError('down')));
     const done = vi.fn();
-    uploadImage2('/p', new Blob(['x']), done);
-    await flush();
-    await flush();
+    await uploadImage2('/p', new Blob(['x']), done);
     expect(done).not.toHaveBeenCalled();
     expect(ui.toasts.map((t) => t.message)).toEqual(['上传图片失败，请稍后重试']);
   });

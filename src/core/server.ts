@@ -162,9 +162,10 @@ function handleAnswer(answer: Envelope, success: (a: Envelope) => void): void {
 
 /**
  * Uploads a picture as the multipart field `base64Str`, with the token in the headers and the fields.
- * The completion step gets whatever the server answers; a failed request shows a toast only.
+ * The completion step gets whatever the server answers; a failed request shows a toast only. The
+ * returned promise settles when the request has ended either way, so a caller can end its progress.
  */
-export function uploadImage2(path: string, file: Blob, done: (answer: Envelope) => void, _fail?: (f: Failure) => void): void {
+export function uploadImage2(path: string, file: Blob, done: (answer: Envelope) => void, _fail?: (f: Failure) => void): Promise<void> {
   const user = getUser();
   const token = String(user?.token ?? '');
   const form = new FormData();
@@ -173,7 +174,7 @@ export function uploadImage2(path: string, file: Blob, done: (answer: Envelope) 
   form.append('base64Str', file, (file as File).name || 'image.jpg');
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), 5000);
-  fetch(config.QEL_API_URL + path, {
+  return fetch(config.QEL_API_URL + path, {
     method: 'POST',
     headers: { device_id: deviceId(), qel_token: token },
     body: form,

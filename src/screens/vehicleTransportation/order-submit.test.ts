@@ -46,7 +46,7 @@ function open(title = '送车单详情', orderType = 'dsc') {
     },
     async photo(answer: Partial<Envelope> = { success: true, data: [{ url: 'panel-1.jpg' }] }) {
       pick.mockResolvedValue(new Blob(['x'], { type: 'image/jpeg' }));
-      upload.mockImplementationOnce((_path, _blob, done) => done(answer as Envelope));
+      upload.mockImplementationOnce(async (_path, _blob, done) => done(answer as Envelope));
       await this.choose(1);
     },
     async submit() {
@@ -116,14 +116,16 @@ describe('trip start form', () => {
     expect(f.wrapper.find('.dash-photo__picture').attributes('src')).toMatch(/panel-1\.jpg$/);
   });
 
-  it('stops showing an upload as running once the request has given up', async () => {
+  it('shows an upload as running until its request has ended, answered or not', async () => {
     const f = open();
     pick.mockResolvedValue(new Blob(['x']));
-    upload.mockImplementation(() => undefined);
+    let end!: () => void;
+    upload.mockImplementation(() => new Promise<void>((r) => (end = r)));
     await f.choose(2);
     expect(pick.mock.calls[0][0].source).toBe('album');
     expect(f.wrapper.find('.dash-photo__busy').exists()).toBe(true);
-    await vi.advanceTimersByTimeAsync(6000);
+    end();
+    await vi.advanceTimersByTimeAsync(0);
     expect(f.wrapper.find('.dash-photo__busy').exists()).toBe(false);
   });
 

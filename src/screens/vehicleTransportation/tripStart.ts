@@ -50,8 +50,6 @@ export function startBody(input: StartInput) {
   };
 }
 
-/** The upload gives up after 5 s; past this the tile stops showing it as running. */
-export const UPLOAD_GIVE_UP_MS = 6000;
 
 /** The stored picture name of an upload answer, or null when it did not succeed. */
 export function uploadedName(answer: unknown): string | null {
