@@ -22,7 +22,7 @@ export class PhotoError extends Error {}
 
 const DEFAULT_QUALITY = 90;
 /** After the file chooser hands the focus back, how long a late "change" may still take. */
-export const FOCUS_GRACE_MS = 1000;
+export const FOCUS_GRACE_MS = 2000;
 
 /** The size that fits within maxW × maxH keeping the aspect ratio; smaller pictures stay as they are. */
 export function fitWithin(width: number, height: number, maxW?: number, maxH?: number): { width: number; height: number } {
