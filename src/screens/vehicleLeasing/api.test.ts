@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAll } from '@/core/host/testing';
 import { setUser } from '@/core/user';
-import { failureMessage, loadTakeBackInfo, storedName, uploadPhoto, UPLOAD_GUARD_MS } from './api';
+import { failureMessage, loadTakeBackInfo, storedName, uploadPhoto } from './api';
 
 const fetchMock = vi.fn();
 beforeEach(() => {
@@ -11,7 +11,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.useRealTimers();
   fetchMock.mockReset();
 });
 
@@ -46,15 +45,12 @@ describe('uploadPhoto', () => {
     expect((init.body as FormData).get('base64Str')).toBeInstanceOf(Blob);
   });
 
-  it('gives up once the client has given up, so the screen can try again', async () => {
-    vi.useFakeTimers();
-    fetchMock.mockReturnValue(new Promise(() => undefined));
-    let result: string | null | undefined;
-    void uploadPhoto(new Blob(['x'])).then((r) => (result = r));
-    await vi.advanceTimersByTimeAsync(UPLOAD_GUARD_MS - 1);
-    expect(result).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(result).toBeNull();
+  it('gives null when the request itself fails, after the client\'s toast', async () => {
+    const ui = resetAll();
+    setUser({ token: 'tok' });
+    fetchMock.mockRejectedValue(new TypeError('network'));
+    await expect(uploadPhoto(new Blob(['x']))).resolves.toBeNull();
+    expect(ui.toasts.map((t) => t.message)).toEqual(['上传图片失败，请稍后重试']);
   });
 });
 

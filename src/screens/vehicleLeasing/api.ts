@@ -3,11 +3,6 @@ import { AjaxByToken, uploadImage2, type Envelope } from '@/core/server';
 import { joinQuery } from '@/core/requests';
 
 export const UPLOAD_PATH = '/v2/app/driver/uploadFuelSpendingImage';
-/**
- * The upload gives up after 5000 ms and then only shows its toast; past this guard the picture
- * counts as not uploaded, so the screen can be used again.
- */
-export const UPLOAD_GUARD_MS = 5500;
 
 /** The order detail; fails with the envelope of a refusal or the failure record. */
 export function loadTakeBackInfo(orderId: unknown, carType: unknown): Promise<Envelope> {
@@ -32,17 +27,11 @@ export function storedName(answer: Envelope): string | null {
 
 /** Uploads one picture; its stored name, or null when refused or failed (the client toasts failures). */
 export function uploadPhoto(blob: Blob): Promise<string | null> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const settle = (name: string | null) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(guard);
-      resolve(name);
-    };
-    const guard = setTimeout(() => settle(null), UPLOAD_GUARD_MS);
-    uploadImage2(UPLOAD_PATH, blob, (answer) => settle(storedName(answer)), () => settle(null));
-  });
+  let name: string | null = null;
+  return uploadImage2(UPLOAD_PATH, blob, (answer) => (name = storedName(answer))).then(
+    () => name,
+    () => null,
+  );
 }
 
 /** The failure text of a refused or failed request: the envelope's message or the failure body's. */
