@@ -46,7 +46,7 @@ export const transportationInfoRequest = (data: Fields) => asB({ ...get('/v4/app
 export const transportationSubmit = (data: Fields) => asB(post('/v4/app/appStores/pickSendCar', data));
 export const transportationComplete = (id: string | number, data: Fields = {}) =>
   asB(post(`/v4/app/appStores/pickSendArrived?id=${encodeURIComponent(String(id))}`, data));
-export const leasingInfoRequest = (data: Fields) => asB({ ...get('/v4/app/appStores/getTakeBackInfo'), data });
+export const leasingInfoRequest = (query: string) => asB(get(`/v4/app/appStores/getTakeBackInfo${query}`));
 export const leasingGetSubmit = (data: Fields) => asB(post('/v4/app/appStores/takeCar', data));
 export const leasingBackSubmit = (data: Fields) => asB(post('/v4/app/appStores/backCar', data));
 

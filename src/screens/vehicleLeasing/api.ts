@@ -1,20 +1,12 @@
 // The hand-over screens' calls to the backend.
-import { AjaxByToken, uploadImage2, type Envelope } from '@/core/server';
-import { joinQuery } from '@/core/requests';
+import { uploadImage2, type Envelope } from '@/core/server';
+import { joinQuery, leasingInfoRequest } from '@/core/requests';
 
 export const UPLOAD_PATH = '/v2/app/driver/uploadFuelSpendingImage';
 
 /** The order detail; fails with the envelope of a refusal or the failure record. */
 export function loadTakeBackInfo(orderId: unknown, carType: unknown): Promise<Envelope> {
-  return new Promise((resolve, reject) => {
-    AjaxByToken({
-      url: '/v4/app/appStores/getTakeBackInfo' + joinQuery([['contractId', orderId], ['takeCarType', carType]]),
-      type: 'get',
-      flag: true,
-      success: (a) => (a.success === true ? resolve(a) : reject(a)),
-      error: reject,
-    });
-  });
+  return leasingInfoRequest(joinQuery([['contractId', orderId], ['takeCarType', carType]]));
 }
 
 /** The stored name of an answer that counts: success with `data[0].url`. */
