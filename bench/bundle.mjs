@@ -44,16 +44,18 @@ async function measure(setup, ready) {
     if (type !== 'script' && type !== 'stylesheet') return;
     const body = await res.body().catch(() => Buffer.alloc(0));
     sizes[type === 'script' ? 'js' : 'css'] += gzipSync(body).length;
+    if (process.env.BENCH_VERBOSE) console.log(`  ${type} ${res.url().split('/').pop()} ${kb(gzipSync(body).length)}`);
   });
   await setup(page);
+  const done = ready(page);
   await page.goto(base);
-  await page.locator(ready).first().waitFor();
+  await done;
   await page.waitForTimeout(300);
   await context.close();
   return sizes;
 }
 
-const signIn = await measure(async () => undefined, '.sign-in__submit');
+const signIn = await measure(async () => undefined, (page) => page.locator('.sign-in__submit').waitFor());
 const login = await (
   await fetch(`${base}/v2/app/user/login`, {
     method: 'POST',
@@ -64,7 +66,8 @@ const login = await (
 const user = login.data?.[0];
 const home = await measure(
   (page) => page.addInitScript((u) => (localStorage.setItem('user', JSON.stringify(u)), localStorage.setItem('firstInstall', 'true')), user),
-  '.home-card__count, .home-interim',
+  // the counts are drawn once the counts answer is in
+  (page) => page.waitForResponse((r) => r.url().includes('/v4/app/appStores/homePage')).then(() => page.locator('[data-count]').first().waitFor()),
 );
 
 const chunks = readdirSync(join(dist, 'assets'))
