@@ -61,8 +61,8 @@ describe('trip completion', () => {
     ['取车单详情', 'yqc', '已取车', '#666', false, '到达门店'],
   ])('%s %s reads "%s" and shows the slide: %s', async (title, orderType, label, color, slide, slideLabel) => {
     const s = await open(title, orderType);
-    expect(s.wrapper.find('.trip-card__state').text()).toBe(label);
-    expect(s.wrapper.find('.trip-card__state').attributes('style')).toContain(`color: ${color}`);
+    expect(s.wrapper.find('.order-card__state').text()).toBe(label);
+    expect(s.wrapper.find('.order-card__state').attributes('style')).toContain(`color: ${color}`);
     expect(s.slideShown()).toBe(slide);
     expect(s.wrapper.find('.slide-bar__text').text()).toBe(slideLabel);
   });
@@ -131,7 +131,7 @@ describe('trip completion', () => {
 
   it('dials the customer from the call dialog, not from the arrival dialog', async () => {
     const s = await open('送车单详情', 'ysc');
-    await s.wrapper.find('.trip-card__phone').trigger('click');
+    await s.wrapper.find('.order-card__phone').trigger('click');
     expect(s.dialog()).toMatchObject({ title: '拨打电话', content: '13912345678' });
     await s.instance.ops.dialogSuc('2', '拨打电话', '13912345678');
     await flush();

@@ -53,7 +53,7 @@ describe('pending order detail', () => {
       expect(text).toContain(shown);
     }
     expect(text).not.toContain('科技园');
-    expect(wrapper.find('.trip-card__state').attributes('style')).toContain('color: #f5483b');
+    expect(wrapper.find('.order-card__state').attributes('style')).toContain('color: #f5483b');
   });
 
   it('reads as a delivery for "送车单详情"', async () => {
@@ -95,7 +95,7 @@ describe('pending order detail', () => {
     info.mockResolvedValue({ success: true, data: { records: record } });
     const { wrapper, win, instance } = open('送车单详情', 'dsc');
     await flush();
-    await wrapper.find('.trip-card__phone').trigger('click');
+    await wrapper.find('.order-card__phone').trigger('click');
     expect(win.frames.find((f) => f.name === 'components/dialog')?.pageParam.data).toMatchObject({ title: '拨打电话', content: '13912345678', btn: ['取消', '拨打'] });
     await instance.ops.dialogSuc('2', '拨打电话', '13912345678');
     await flush();
