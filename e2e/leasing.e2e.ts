@@ -81,7 +81,7 @@ async function choosePhoto(page: Page, tile: Locator, button: string, picture: B
 async function uploadDashboard(page: Page, form: Locator) {
   await choosePhoto(page, form.getByRole('button', { name: '点击上传仪表照片' }), '图库选择', await jpeg(page, '88 km/h'));
   await expect(toast(page, '上传成功')).toBeVisible();
-  await expect(form.locator('.lv-panel img')).toBeVisible();
+  await expect(form.locator('.dash-photo img')).toBeVisible();
 }
 
 /** Records a damage with two photos in the editor and hands it to the form. */
@@ -191,7 +191,7 @@ test('a whole hand-over from the list: counts, a damage with two photos, mileage
   const damage = record.locator('.lv-damages__row');
   await expect(damage).toContainText('左前门');
   await expect(damage.locator('img')).toHaveCount(2);
-  await expect(record.locator('.lv-panel img')).toBeVisible();
+  await expect(record.locator('.dash-photo img')).toBeVisible();
   await expect(record.locator('.lv-items__row').first()).toContainText(`${itemName}${counted}`);
   await settled(page, RECORD);
   await shot(page, 'leasing-handover-record');

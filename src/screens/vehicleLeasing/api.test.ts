@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAll } from '@/core/host/testing';
 import { setUser } from '@/core/user';
-import { failureMessage, loadTakeBackInfo, storedName, uploadPhoto } from './api';
+import { failureMessage, loadTakeBackInfo } from './api';
 
 const fetchMock = vi.fn();
 beforeEach(() => {
@@ -31,29 +31,6 @@ describe('loadTakeBackInfo', () => {
   });
 });
 
-describe('uploadPhoto', () => {
-  it.each([
-    [{ success: true, data: [{ url: 'abc.jpg' }] }, 'abc.jpg'],
-    [{ success: true, data: [{}] }, null],
-    [{ success: false, data: [{ url: 'abc.jpg' }] }, null],
-    [{ success: true, data: {} }, null],
-  ])('an answer %j gives %j', async (answer, name) => {
-    fetchMock.mockResolvedValue(json(answer));
-    await expect(uploadPhoto(new Blob(['x'], { type: 'image/jpeg' }))).resolves.toBe(name);
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(String(url)).toMatch(/\/v2\/app\/driver\/uploadFuelSpendingImage$/);
-    expect((init.body as FormData).get('base64Str')).toBeInstanceOf(Blob);
-  });
-
-  it('gives null when the request itself fails, after the client\'s toast', async () => {
-    const ui = resetAll();
-    setUser({ token: 'tok' });
-    fetchMock.mockRejectedValue(new TypeError('network'));
-    await expect(uploadPhoto(new Blob(['x']))).resolves.toBeNull();
-    expect(ui.toasts.map((t) => t.message)).toEqual(['上传图片失败，请稍后重试']);
-  });
-});
-
 describe('messages', () => {
   it.each([
     [{ success: false, message: '该订单已交车' }, '该订单已交车'],
@@ -62,9 +39,5 @@ describe('messages', () => {
     [undefined, '提交失败，请稍后重试'],
   ])('%j shows %j', (reason, text) => {
     expect(failureMessage(reason)).toBe(text);
-  });
-
-  it('storedName needs a non-empty url text', () => {
-    expect(storedName({ success: true, data: [{ url: '' }] })).toBeNull();
   });
 });

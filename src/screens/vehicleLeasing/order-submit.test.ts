@@ -8,7 +8,8 @@ import { online } from '@/core/host/device';
 import OrderSubmit from './order-submit.vue';
 
 const api = vi.hoisted(() => ({ load: vi.fn(), upload: vi.fn(), take: vi.fn(), back: vi.fn(), pick: vi.fn() }));
-vi.mock('./api', async (orig) => ({ ...(await orig<typeof import('./api')>()), loadTakeBackInfo: api.load, uploadPhoto: api.upload }));
+vi.mock('./api', async (orig) => ({ ...(await orig<typeof import('./api')>()), loadTakeBackInfo: api.load }));
+vi.mock('@/screens/common/parts/photoUpload', async (orig) => ({ ...(await orig<typeof import('@/screens/common/parts/photoUpload')>()), uploadPhoto: api.upload }));
 vi.mock('@/core/requests', async (orig) => ({ ...(await orig<typeof import('@/core/requests')>()), leasingGetSubmit: api.take, leasingBackSubmit: api.back }));
 vi.mock('@/core/host/photo', async (orig) => ({ ...(await orig<typeof import('@/core/host/photo')>()), pickPhoto: api.pick }));
 
@@ -69,7 +70,7 @@ const toasts = () => ui.toasts.map((t) => t.message);
 async function uploadPanel(w: VueWrapper, name = 'panel.jpg') {
   api.pick.mockResolvedValueOnce(new Blob(['jpeg'], { type: 'image/jpeg' }));
   api.upload.mockResolvedValueOnce(name);
-  await w.find('.lv-panel').trigger('click');
+  await w.find('.dash-photo').trigger('click');
   await flush();
 }
 
@@ -146,7 +147,7 @@ describe('a whole hand-over', () => {
     expect(ui.sheets[0]).toEqual({ title: '仪表照片', cancelTitle: '取消', buttons: ['拍照', '图库选择'] });
     expect(api.pick).toHaveBeenCalledWith({ source: 'camera', width: 400, height: 400, quality: 100, allowEdit: true, saveToPhotoAlbum: false });
     expect(toasts()).toContain('上传成功');
-    expect(wrapper.find('.lv-panel img').attributes('src')).toMatch(/\/upload\/panel\.jpg$/);
+    expect(wrapper.find('.dash-photo img').attributes('src')).toMatch(/\/upload\/panel\.jpg$/);
 
     await button(wrapper, '完成').trigger('click');
     const busy = wrapper.find('button.lv-form__submit');
@@ -273,9 +274,9 @@ describe('checks and failures', () => {
     ui.answers.sheet = sheet;
     api.pick.mockResolvedValueOnce(picked === 'blob' ? new Blob(['j']) : null);
     api.upload.mockResolvedValueOnce(uploaded);
-    await wrapper.find('.lv-panel').trigger('click');
+    await wrapper.find('.dash-photo').trigger('click');
     await flush();
-    expect(wrapper.find('.lv-panel img').attributes('src')).toMatch(/first\.jpg$/);
+    expect(wrapper.find('.dash-photo img').attributes('src')).toMatch(/first\.jpg$/);
     expect(toasts().filter((t) => t === '上传成功')).toHaveLength(1);
   });
 });

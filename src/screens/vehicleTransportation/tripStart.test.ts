@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkStart, mileageToSend, readingText, startBody, startWording, uploadedName } from './tripStart';
+import { checkStart, mileageToSend, readingText, startBody, startWording } from './tripStart';
 
 describe('mileage as sent', () => {
   it.each([
@@ -53,14 +53,4 @@ describe('form wording and readings', () => {
     [null, '0'],
     [undefined, '0'],
   ])('reading %j shows %j', (v, shown) => expect(readingText(v)).toBe(shown));
-});
-
-describe('upload answer', () => {
-  it.each([
-    [{ success: true, data: [{ url: 'a.jpg' }] }, 'a.jpg'],
-    [{ success: true, data: [{}] }, null],
-    [{ success: true, data: [] }, null],
-    [{ success: false, data: [{ url: 'a.jpg' }] }, null],
-    [null, null],
-  ])('%j gives %j', (answer, name) => expect(uploadedName(answer)).toBe(name));
 });

@@ -49,12 +49,3 @@ export function startBody(input: StartInput) {
     panelImage: input.panelImage,
   };
 }
-
-
-/** The stored picture name of an upload answer, or null when it did not succeed. */
-export function uploadedName(answer: unknown): string | null {
-  const a = answer as { success?: unknown; data?: unknown } | null | undefined;
-  if (a?.success !== true || !Array.isArray(a.data)) return null;
-  const url = (a.data[0] as { url?: unknown } | undefined)?.url;
-  return typeof url === 'string' && url !== '' ? url : null;
-}

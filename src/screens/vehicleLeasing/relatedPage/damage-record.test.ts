@@ -7,7 +7,7 @@ import { useScreen } from '@/core/host/useScreen';
 import DamageRecord from './damage-record.vue';
 
 const api = vi.hoisted(() => ({ upload: vi.fn(), pick: vi.fn() }));
-vi.mock('../api', async (orig) => ({ ...(await orig<typeof import('../api')>()), uploadPhoto: api.upload }));
+vi.mock('@/screens/common/parts/photoUpload', async (orig) => ({ ...(await orig<typeof import('@/screens/common/parts/photoUpload')>()), uploadPhoto: api.upload }));
 vi.mock('@/core/host/photo', async (orig) => ({ ...(await orig<typeof import('@/core/host/photo')>()), pickPhoto: api.pick }));
 
 const FORM = 'vehicleLeasing/order-submit';

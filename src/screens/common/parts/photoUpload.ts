@@ -1,0 +1,30 @@
+// The upload of one picture (a dashboard or damage photo) and the stored name its answer gives.
+import { uploadImage2 } from '@/core/server';
+
+export const UPLOAD_PATH = '/v2/app/driver/uploadFuelSpendingImage';
+const REFUSED = '上传图片失败，请稍后重试';
+
+/** The stored name of an answer that counts: success with a non-empty `data[0].url`. */
+export function storedName(answer: unknown): string | null {
+  const a = answer as { success?: unknown; data?: unknown } | null | undefined;
+  if (a?.success !== true || !Array.isArray(a.data)) return null;
+  const first: unknown = a.data[0];
+  const url = first && typeof first === 'object' ? (first as { url?: unknown }).url : undefined;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
+/**
+ * Uploads one picture and settles when its request has ended: the stored name, or null when the
+ * answer does not count or the request failed (the client has toasted that). A refusal's words,
+ * the server's or a general one, go to `onRefused`.
+ */
+export function uploadPhoto(blob: Blob, onRefused?: (message: string) => void): Promise<string | null> {
+  let name: string | null = null;
+  return uploadImage2(UPLOAD_PATH, blob, (answer) => {
+    name = storedName(answer);
+    if (!name) onRefused?.(typeof answer.message === 'string' && answer.message !== '' ? answer.message : REFUSED);
+  }).then(
+    () => name,
+    () => null,
+  );
+}
