@@ -3,12 +3,14 @@ import HostRoot from './host/HostRoot.vue';
 import { openWin } from './host/host';
 import { initDeviceId, initNetwork } from './host/device';
 import { installBackKey } from './host/back';
+import { installMouseTouch } from './host/mouseTouch';
 
 /** Starts the host and opens the first window, named `root`. */
 export async function boot(el: string | Element): Promise<void> {
   await initDeviceId();
   void initNetwork();
   void installBackKey();
+  installMouseTouch();
   createApp(HostRoot).mount(el);
   openWin({ name: 'root', url: 'root', bounces: false });
 }
