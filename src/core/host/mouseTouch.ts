@@ -15,7 +15,8 @@ function replay(type: string, e: MouseEvent): void {
 }
 
 export function installMouseTouch(win: Window = globalThis.window): void {
-  if (!win || win.navigator.maxTouchPoints > 0 || typeof win.TouchEvent !== 'function' || typeof win.Touch !== 'function') return;
+  const touchable = win as Window & { TouchEvent?: unknown; Touch?: unknown };
+  if (!win || win.navigator.maxTouchPoints > 0 || typeof touchable.TouchEvent !== 'function' || typeof touchable.Touch !== 'function') return;
   win.addEventListener(
     'mousedown',
     (e) => {
