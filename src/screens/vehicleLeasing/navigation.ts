@@ -1,4 +1,4 @@
-// Leaving the hand-over screens: back to the order list, which reloads.
+// Leaving the hand-over and the delivery screens: back to the order list, which reloads.
 import { hostState } from '@/core/host/host';
 import type { Screen } from '@/core/host/useScreen';
 import { ScreenRegistry } from '@/core/registry';
