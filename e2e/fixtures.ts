@@ -26,8 +26,12 @@ export async function startSignedIn(page: Page, request: APIRequestContext): Pro
       localStorage.setItem('firstInstall', 'true');
     }
   }, user);
+  const counts = page.waitForResponse((r) => r.url().includes('/v4/app/appStores/homePage'));
   await page.goto('/');
   await expect(page.locator('.root-header__title')).toHaveText('我的一天');
+  // the home's first counts are in and drawn before a test reads them
+  await (await counts).finished();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   return user;
 }
 
