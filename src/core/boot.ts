@@ -4,6 +4,10 @@ import { openWin } from './host/host';
 import { initDeviceId, initNetwork } from './host/device';
 import { installBackKey } from './host/back';
 import { installMouseTouch } from './host/mouseTouch';
+// The root window and the home pane open at every start: they ship with the first script rather
+// than as chunks fetched one after another.
+import '../screens/root.vue';
+import '../screens/main.vue';
 
 /** Starts the host and opens the first window, named `root`. */
 export async function boot(el: string | Element): Promise<void> {

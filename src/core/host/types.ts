@@ -23,7 +23,8 @@ export interface FrameRect {
   w?: number | 'auto';
   h?: number | 'auto';
   marginLeft?: number;
-  marginTop?: number;
+  /** Pixels, or a CSS length when the header's height is a CSS rule rather than a measurement. */
+  marginTop?: number | string;
   marginBottom?: number;
   marginRight?: number;
 }
