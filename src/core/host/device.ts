@@ -92,15 +92,6 @@ export async function lockPortrait(): Promise<void> {
   await o?.lock?.('portrait-primary').catch(() => undefined);
 }
 
-export async function lockLandscape(): Promise<void> {
-  if (isNative()) {
-    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-    await ScreenOrientation.lock({ orientation: 'landscape' }).catch(() => undefined);
-    return;
-  }
-  const o = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
-  await o?.lock?.('landscape').catch(() => undefined);
-}
 
 /** Permission prompts belong to the native shell; the plugins ask again when first used. */
 export async function requestPermissions(_names: string[]): Promise<void> {
@@ -117,14 +108,3 @@ export function baseUnit(width: number): number {
 export const unit = ref(baseUnit(globalThis.innerWidth || 375));
 globalThis.addEventListener?.('resize', () => (unit.value = baseUnit(globalThis.innerWidth)));
 
-/** Height the app draws under at the top (safe-area inset), read from CSS. */
-export function statusBarHeight(): number {
-  const doc = globalThis.document;
-  if (!doc?.body) return 0;
-  const probe = doc.createElement('div');
-  probe.style.cssText = 'position:absolute;visibility:hidden;height:env(safe-area-inset-top,0px)';
-  doc.body.appendChild(probe);
-  const h = probe.offsetHeight || 0;
-  probe.remove();
-  return h;
-}

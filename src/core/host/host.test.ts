@@ -155,3 +155,24 @@ describe('pane groups', () => {
     expect(log).toEqual([]);
   });
 });
+
+describe('device facts', () => {
+  it.each([
+    [375, 34.72],
+    [1080, 100],
+    [1440, 100],
+  ])('base size unit at %i px wide is %f', async (width, unit) => {
+    const { baseUnit } = await import('./device');
+    expect(baseUnit(width)).toBeCloseTo(unit, 2);
+  });
+
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'ios'],
+    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)', 'ios'],
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7)', 'android'],
+    ['Mozilla/5.0 (X11; Linux x86_64)', 'android'],
+  ])('%s reports %s', async (ua, type) => {
+    const { systemType } = await import('./device');
+    expect(systemType(ua)).toBe(type);
+  });
+});

@@ -287,10 +287,6 @@ export function sendHostEvent(s: ScreenInstance[], name: string, payload?: unkno
   deliver(s, name, payload);
 }
 
-export function screensOfWindow(win: WindowState): ScreenInstance[] {
-  return screensOf(win);
-}
-
 export function findScreen(winKey: number, frameName?: string): ScreenInstance | undefined {
   return [...screens.values()].find((s) => s.winKey === winKey && s.frameName === frameName && !s.closed);
 }
