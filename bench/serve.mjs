@@ -1,10 +1,9 @@
 // Shared start-up of the measurements: the app built into a temp folder, the demo backend on a free
 // port with a fresh database, the demo account signed in, and a phone-sized browser context.
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildToTemp, freePort } from '../scripts/build-temp.mjs';
 
 export const APPID = process.env.VITE_QEL_SERVER_APPID || '4F1C9A2B7D3E5A60';
 const PHONE = process.env.DEMO_PHONE || '13800000000';
@@ -14,24 +13,12 @@ const PASSWORD = process.env.DEMO_PASSWORD || '123456';
 export const PHONE_CONTEXT = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
-
 /**
  * Builds the app and starts the backend on it. `beforeStart(dist)` may add files to the build.
  * Returns the base address, the build folder and `stop()`, which ends the backend and removes both.
  */
 export async function startDemo({ beforeStart } = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
-  const dist = join(dir, 'dist');
-  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(dist)} --emptyOutDir`, { stdio: 'inherit' });
+  const { dir, dist } = buildToTemp('orvane-bench-');
   await beforeStart?.(dist);
   const port = await freePort();
   const server = spawn('npx', ['tsx', 'server/index.ts'], {
