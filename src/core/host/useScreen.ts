@@ -6,6 +6,9 @@ import type { DialogOptions, FrameOptions, FrameRect, Listener, Operation, PageP
 import { OutsideScreens } from '../registry';
 import { phone } from './phone';
 
+/** Title of the call dialog, by which a screen's `dialogSuc` tells it from its other dialogs. */
+export const CALL_TITLE = '拨打电话';
+
 export const SCREEN_KEY: InjectionKey<{ instance: host.ScreenInstance; pageParam: PageParam }> = Symbol('screen');
 
 export function useScreen() {
@@ -25,6 +28,20 @@ export function useScreen() {
       if (list && i >= 0) list.splice(i, 1);
     }
   });
+
+  /** Opens the dialog pane over this screen; it reports the pressed button to `dialogSuc`. */
+  function dialog(opts: DialogOptions): void {
+    host.openFrame(
+      {
+        name: 'components/dialog',
+        url: OutsideScreens.dialog.url,
+        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+        bgColor: 'rgba(0,0,0,0)',
+        pageParam: { data: { title: opts.title, content: opts.content, btn: opts.btn, winName, frmName: frameName } },
+      },
+      winName,
+    );
+  }
 
   return {
     pageParam: host.copy(ctx.pageParam),
@@ -59,19 +76,17 @@ export function useScreen() {
     actionSheet: presentation.actionSheet,
     phone,
 
-    /** Opens the dialog pane over this screen; it reports the pressed button to `dialogSuc`. */
-    dialog(opts: DialogOptions): void {
-      host.openFrame(
-        {
-          name: 'components/dialog',
-          url: OutsideScreens.dialog.url,
-          rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-          bgColor: 'rgba(0,0,0,0)',
-          pageParam: { data: { title: opts.title, content: opts.content, btn: opts.btn, winName, frmName: frameName } },
-        },
-        winName,
-      );
+    /** The call dialog: the number with "取消" and "拨打"; pass its answer to `answerCall`. */
+    callDialog(number: string): void {
+      dialog({ title: CALL_TITLE, content: number, btn: ['取消', '拨打'] });
     },
+    /** Handles a `dialogSuc` report of the call dialog (dials for "拨打"); false for other dialogs. */
+    answerCall(button: string, title: string, message: string): boolean {
+      if (title !== CALL_TITLE) return false;
+      if (button === '2') void phone(message);
+      return true;
+    },
+    dialog,
   };
 }
 
