@@ -3,6 +3,7 @@
 import { returnDate } from '@/core/dates';
 import { ScreenRegistry, type ScreenEntry } from '@/core/registry';
 import type { WindowOptions } from '@/core/host/types';
+import type { ListKind } from './orderList';
 
 export type CardRecord = Record<string, unknown>;
 
@@ -241,3 +242,10 @@ export function transportCard(record: CardRecord): CardView {
     action: transportAction(record),
   };
 }
+
+/** The card view of each list kind's records. */
+export const CARD_VIEWS: Record<ListKind, (record: CardRecord) => CardView> = {
+  contract: contractCard,
+  leasing: leasingCard,
+  transport: transportCard,
+};

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, type Component } from 'vue';
+import { defineComponent, h } from 'vue';
 import { mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
 import { hostState } from '@/core/host/host';
 import { imgPath } from '@/core/server';
-import { CAR_PLACEHOLDER, ContractCard, LeasingCard, TransportCard } from './index';
+import type { ListKind } from '../../orderList';
+import { CAR_PLACEHOLDER, OrderCard } from './index';
 
 // The screens the cards open are built elsewhere; let the host open any page.
 vi.mock('@/core/registry', async (original) => ({ ...(await original<typeof import('@/core/registry')>()), hasScreen: () => true }));
@@ -13,10 +14,10 @@ beforeEach(() => {
   ui = resetAll();
 });
 
-function mountCard(card: Component, record: Record<string, unknown>) {
+function mountCard(kind: ListKind, record: Record<string, unknown>) {
   const contacts: string[] = [];
   const Pane = defineComponent({
-    setup: () => () => h(card, { record, onContact: (phone: string) => contacts.push(phone) }),
+    setup: () => () => h(OrderCard, { kind, record, onContact: (phone: string) => contacts.push(phone) }),
   });
   const { wrapper } = mountScreen(Pane, { winName: 'common/order-list', frameName: 'common/order-list' });
   return { wrapper, contacts, opened: () => hostState.windows.slice(2) };
@@ -27,7 +28,7 @@ const person = { useName: '张三', usePhone: '13900001111' };
 
 describe('card layout', () => {
   it('draws the heading, state label in its colour, car line and the three rows', () => {
-    const { wrapper } = mountCard(ContractCard, {
+    const { wrapper } = mountCard('contract', {
       signedStatus: 0,
       orderNumber: 'HT001',
       carNumber: '京A12345',
@@ -52,12 +53,12 @@ describe('card layout', () => {
   });
 
   it('shows the placeholder picture when the record has none and when the picture fails to load', async () => {
-    const bare = mountCard(LeasingCard, { takeCarType: 1, takeCarStatus: 0 });
+    const bare = mountCard('leasing', { takeCarType: 1, takeCarStatus: 0 });
     expect(bare.wrapper.find('.order-card__picture').attributes('src')).toBe(CAR_PLACEHOLDER);
     expect(bare.wrapper.find('.order-card__title').element.textContent).toBe('暂无数据  暂无数据 车型');
     expect(bare.wrapper.find('.order-card__details').text()).toBe('厢体 排量变速箱 乘坐0人');
 
-    const broken = mountCard(LeasingCard, { takeCarType: 1, takeCarStatus: 0, carModelList: [model] });
+    const broken = mountCard('leasing', { takeCarType: 1, takeCarStatus: 0, carModelList: [model] });
     const img = broken.wrapper.find('.order-card__picture');
     expect(img.attributes('src')).toBe(imgPath('corolla.png'));
     await img.trigger('error');
@@ -65,7 +66,7 @@ describe('card layout', () => {
   });
 
   it('a hand-over with state 2 shows no label and does nothing when tapped', async () => {
-    const { wrapper, opened } = mountCard(LeasingCard, { takeCarType: 1, takeCarStatus: 2, contractId: 31 });
+    const { wrapper, opened } = mountCard('leasing', { takeCarType: 1, takeCarStatus: 2, contractId: 31 });
     expect(wrapper.find('.order-card__state').exists()).toBe(false);
     await wrapper.find('.order-card').trigger('click');
     expect(opened()).toEqual([]);
@@ -73,7 +74,7 @@ describe('card layout', () => {
   });
 
   it('a customer without telephone shows "暂无数据" that cannot be dialled', async () => {
-    const { wrapper, contacts } = mountCard(TransportCard, { pickCarType: 1, pickCarStatus: 0, id: 3, useName: '李四' });
+    const { wrapper, contacts } = mountCard('transport', { pickCarType: 1, pickCarStatus: 0, id: 3, useName: '李四' });
     expect(wrapper.find('.order-card__phone').exists()).toBe(false);
     expect(wrapper.find('.order-card__row').text()).toContain('暂无数据');
     expect(contacts).toEqual([]);
@@ -82,7 +83,7 @@ describe('card layout', () => {
 
 describe('card tap', () => {
   it('an expired order only shows the toast for 2 seconds', async () => {
-    const { wrapper, opened } = mountCard(LeasingCard, { takeCarType: 1, takeCarStatus: 0, invalid: true, contractId: 31, takeTime: '2026-12-20 10:00' });
+    const { wrapper, opened } = mountCard('leasing', { takeCarType: 1, takeCarStatus: 0, invalid: true, contractId: 31, takeTime: '2026-12-20 10:00' });
     expect(wrapper.find('.order-card__state').text()).toBe('已过期');
     expect(wrapper.findAll('.order-card__row dt').map((d) => d.text())).toEqual(['用车人：', '交车时间：', '交车地址：']);
     await wrapper.find('.order-card').trigger('click');
@@ -91,7 +92,7 @@ describe('card tap', () => {
   });
 
   it('a pending return opens the "接车" form with carType "2"', async () => {
-    const { wrapper, opened } = mountCard(LeasingCard, { takeCarType: 2, takeCarStatus: 0, contractId: 31, id: 8 });
+    const { wrapper, opened } = mountCard('leasing', { takeCarType: 2, takeCarStatus: 0, contractId: 31, id: 8 });
     await wrapper.find('.order-card').trigger('click');
     expect(opened().map((w) => [w.name, w.url, w.pageParam])).toEqual([
       [
@@ -103,7 +104,7 @@ describe('card tap', () => {
   });
 
   it('a delivery under way opens the trip completion with orderType "scz"', async () => {
-    const { wrapper, opened } = mountCard(TransportCard, { pickCarType: 1, pickCarStatus: 1, id: 12 });
+    const { wrapper, opened } = mountCard('transport', { pickCarType: 1, pickCarStatus: 1, id: 12 });
     await wrapper.find('.order-card').trigger('click');
     const [win] = opened();
     expect([win.name, win.url, win.slidBackEnabled]).toEqual(['vehicleTransportation/order-complete', 'vehicleTransportation/win-transportation', true]);
@@ -112,12 +113,12 @@ describe('card tap', () => {
     });
   });
 
-  it.each([
-    ['contract', ContractCard, { signedStatus: 0, id: 1, contractId: 2 }],
-    ['hand-over', LeasingCard, { takeCarType: 1, takeCarStatus: 0, contractId: 2 }],
-    ['pick-up', TransportCard, { pickCarType: 2, pickCarStatus: 0, id: 1, invalid: true }],
-  ])('tapping the telephone on a %s card emits contact and opens nothing', async (_kind, card, record) => {
-    const { wrapper, contacts, opened } = mountCard(card, { ...record, ...person });
+  it.each<[string, ListKind, Record<string, unknown>]>([
+    ['contract', 'contract', { signedStatus: 0, id: 1, contractId: 2 }],
+    ['hand-over', 'leasing', { takeCarType: 1, takeCarStatus: 0, contractId: 2 }],
+    ['pick-up', 'transport', { pickCarType: 2, pickCarStatus: 0, id: 1, invalid: true }],
+  ])('tapping the telephone on a %s card emits contact and opens nothing', async (_name, kind, record) => {
+    const { wrapper, contacts, opened } = mountCard(kind, { ...record, ...person });
     await wrapper.find('.order-card__phone').trigger('click');
     expect(contacts).toEqual(['13900001111']);
     expect(opened()).toEqual([]);
