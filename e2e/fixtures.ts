@@ -1,5 +1,5 @@
 // Shared steps of the browser tests: a signed-in start, a fresh demo database, small waits.
-import { expect, type Page, type APIRequestContext } from '@playwright/test';
+import { expect, type Locator, type Page, type APIRequestContext } from '@playwright/test';
 
 export const APPID = process.env.VITE_QEL_SERVER_APPID || '4F1C9A2B7D3E5A60';
 export const DEMO_PHONE = process.env.DEMO_PHONE || '13800000000';
@@ -46,6 +46,25 @@ export function windowNamed(page: Page, name: string) {
 
 export function pane(page: Page, name: string) {
   return page.locator(`.host-frame[data-frame="${name}"]`);
+}
+
+/** The first order card in that state with a car, scrolling the list until one shows. */
+export async function cardWith(page: Page, list: Locator, label: string): Promise<Locator> {
+  const cards = list
+    .locator('.order-card')
+    .filter({ has: page.locator('.order-card__state', { hasText: label }) })
+    .filter({ hasNot: page.locator('.order-card__plate', { hasText: '暂无数据' }) });
+  for (let i = 0; i < 10 && !(await cards.count()); i++) {
+    await list.locator('.screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(300);
+  }
+  await expect(cards.first()).toBeVisible();
+  return cards.first();
+}
+
+/** The order number a card shows. */
+export async function orderNumberOf(card: Locator): Promise<string> {
+  return (await card.locator('.order-card__number').innerText()).replace('订单号:', '').trim();
 }
 
 /** The toast with that text. */

@@ -1,6 +1,6 @@
 // Hand-over and return at the counter, from the home card through the list to the finished record.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { pane, resetData, shot, startSignedIn, toast, windowNamed } from './fixtures';
+import { cardWith, orderNumberOf, pane, resetData, shot, startSignedIn, toast, windowNamed } from './fixtures';
 
 const LIST = 'common/order-list';
 const FORM = 'vehicleLeasing/order-submit';
@@ -40,21 +40,6 @@ async function openList(page: Page): Promise<Locator> {
   const list = pane(page, LIST);
   await expect(list.locator('.order-card').first()).toBeVisible();
   return list;
-}
-
-/** The first card in that state with a car, scrolling the list until one shows. */
-async function cardWith(page: Page, list: Locator, label: string): Promise<Locator> {
-  const cards = list.locator('.order-card').filter({ has: page.locator('.order-card__state', { hasText: label }) }).filter({ hasNot: page.locator('.order-card__plate', { hasText: '暂无数据' }) });
-  for (let i = 0; i < 10 && !(await cards.count()); i++) {
-    await list.locator('.screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
-  }
-  await expect(cards.first()).toBeVisible();
-  return cards.first();
-}
-
-async function orderNumberOf(card: Locator): Promise<string> {
-  return (await card.locator('.order-card__number').innerText()).replace('订单号:', '').trim();
 }
 
 const cardOf = (list: Locator, orderNumber: string) => list.locator('.order-card').filter({ hasText: orderNumber });

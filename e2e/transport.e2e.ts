@@ -1,6 +1,6 @@
 // Door-to-door deliveries and pick-ups, from the home card through the list to the end of the trip.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { pane, resetData, shot, startSignedIn, toast, windowNamed } from './fixtures';
+import { expect, test, type Page } from '@playwright/test';
+import { cardWith, orderNumberOf, pane, resetData, shot, startSignedIn, toast, windowNamed } from './fixtures';
 
 const LIST = 'common/order-list';
 const DETAIL = 'vehicleTransportation/order-detail';
@@ -25,22 +25,6 @@ async function filter(page: Page, entry: string) {
   await windowNamed(page, LIST).getByRole('button', { name: '筛选' }).tap();
   await page.getByRole('menuitemradio', { name: entry, exact: true }).tap();
   await answered;
-}
-
-/** The first card with that state label and a car, scrolling the list until it shows. */
-async function cardWith(page: Page, label: string): Promise<Locator> {
-  const list = pane(page, LIST);
-  const cards = list.locator('.order-card').filter({ has: page.locator('.order-card__state', { hasText: label }) }).filter({ hasNotText: /暂无数据\s+/ });
-  for (let i = 0; i < 10 && !(await cards.count()); i++) {
-    await list.locator('.screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
-  }
-  await expect(cards.first()).toBeVisible();
-  return cards.first();
-}
-
-async function orderNumberOf(card: Locator): Promise<string> {
-  return (await card.locator('.order-card__number').innerText()).replace('订单号:', '').trim();
 }
 
 /** Waits until the window has slid in from the right. */
@@ -78,7 +62,7 @@ test('a delivery: start with the checks, arrive, and go straight on to the hand-
   const pendingBefore = await countOf(page, '待送车上门:');
   await openList(page);
   await filter(page, '未送车');
-  const card = await cardWith(page, '待送车');
+  const card = await cardWith(page, pane(page, LIST), '待送车');
   const number = await orderNumberOf(card);
   await card.tap();
 
@@ -138,7 +122,7 @@ test('a pick-up: the fuel set on the ruler goes out, "取车成功！" and "回�
   const pendingBefore = await countOf(page, '待上门取车:');
   await openList(page);
   await filter(page, '未取车');
-  await (await cardWith(page, '待取车')).tap();
+  await (await cardWith(page, pane(page, LIST), '待取车')).tap();
 
   const detail = pane(page, DETAIL);
   await expect(detail.getByText('待取车')).toBeVisible();
@@ -175,7 +159,7 @@ test('a finished delivery opens without a slide bar', async ({ page, request }) 
   await startSignedIn(page, request);
   await openList(page);
   await filter(page, '已送车');
-  await (await cardWith(page, '已送车')).tap();
+  await (await cardWith(page, pane(page, LIST), '已送车')).tap();
   const complete = pane(page, COMPLETE);
   await expect(complete.getByText('已送车')).toBeVisible();
   await expect(complete.getByText('送车地点：')).toBeVisible();
@@ -187,7 +171,7 @@ test('a finished delivery opens without a slide bar', async ({ page, request }) 
 test('the back key leaves the detail for the order list, which loads its first page again', async ({ page, request }) => {
   await startSignedIn(page, request);
   await openList(page);
-  await (await cardWith(page, '待取车')).tap();
+  await (await cardWith(page, pane(page, LIST), '待取车')).tap();
   await expect(pane(page, DETAIL).getByText('待取车')).toBeVisible();
   const reloaded = page.waitForRequest((r) => r.url().includes('/pickSendList') && /lastId=(&|$)/.test(r.url()));
   await page.goBack();
