@@ -4,6 +4,8 @@ import { returnDate } from '@/core/dates';
 import { ScreenRegistry } from '@/core/registry';
 import type { WindowOptions } from '@/core/host/types';
 import { NO_DATA, PENDING_COLOR, DONE_COLOR, text } from '@/screens/common/cards';
+// the hand-over screens read a refusal the same way
+import { failureMessage as submitFailure } from '@/screens/vehicleLeasing/api';
 
 export type TripRecord = Record<string, unknown>;
 
@@ -105,11 +107,7 @@ export function orderRecord(data: unknown): TripRecord | null {
 }
 
 /** The server's words of a refusal (an envelope) or of a failed request (a failure record). */
-export function failureMessage(reason: unknown): string {
-  const r = reason as { message?: unknown; body?: { message?: unknown } } | null | undefined;
-  const message = r?.body?.message ?? r?.message;
-  return typeof message === 'string' && message !== '' ? message : '网络请求失败，请稍后重试';
-}
+export const failureMessage = (reason: unknown): string => submitFailure(reason, '网络请求失败，请稍后重试');
 
 export function completionWindow(title: unknown, orderId: unknown, orderType: string): WindowOptions {
   const screen = ScreenRegistry.orderComplete;
