@@ -1,5 +1,6 @@
 // The accessories counted at the counter ("随车设备"): records built from the order, counting bounds
 // and the amounts each record carries.
+import { readNumber, recordList } from './orderView';
 
 /** "交车" makes a hand-over form, "接车" a return form. */
 export type FormKind = 'take' | 'back';
@@ -42,47 +43,39 @@ export interface BackItem {
 export type ChecklistItem = TakeItem | BackItem;
 
 function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
-
-function price(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
+  const n = readNumber(value);
+  return n > 0 ? Math.floor(n) : 0;
 }
 
 /** Unit price × count in yuan, held to cents so 0.1 × 3 is 0.3. */
 export function lineAmount(unitPrice: unknown, n: number): number {
-  return Math.round(price(unitPrice) * n * 100) / 100;
+  return Math.round(readNumber(unitPrice) * n * 100) / 100;
 }
 
 /** One record per accessory, in the order received; none when the list is absent. */
 export function buildChecklist(kind: FormKind, list: unknown): ChecklistItem[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((v): v is ReceivedItem => !!v && typeof v === 'object' && !Array.isArray(v))
-    .map((item) =>
-      kind === 'take'
-        ? {
-            itemId: item.itemId,
-            itemName: item.itemName,
-            itemStatus: 1,
-            itemCount: count(item.itemCount),
-            itemUnitPrice: item.itemUnitPrice,
-            amount: item.amount,
-          }
-        : {
-            exchangeCarId: item.exchangeCarId,
-            itemId: item.itemId,
-            itemName: item.itemName,
-            itemStatus: item.itemStatus,
-            itemCount: count(item.itemCount),
-            itemUnitPrice: item.itemUnitPrice,
-            amount: item.amount,
-            takeItemCount: count(item.itemCount),
-            takeItemStatus: item.itemStatus,
-          },
-    );
+  return (recordList(list) as ReceivedItem[]).map((item) =>
+    kind === 'take'
+      ? {
+          itemId: item.itemId,
+          itemName: item.itemName,
+          itemStatus: 1,
+          itemCount: count(item.itemCount),
+          itemUnitPrice: item.itemUnitPrice,
+          amount: item.amount,
+        }
+      : {
+          exchangeCarId: item.exchangeCarId,
+          itemId: item.itemId,
+          itemName: item.itemName,
+          itemStatus: item.itemStatus,
+          itemCount: count(item.itemCount),
+          itemUnitPrice: item.itemUnitPrice,
+          amount: item.amount,
+          takeItemCount: count(item.itemCount),
+          takeItemStatus: item.itemStatus,
+        },
+  );
 }
 
 const isBack = (item: ChecklistItem): item is BackItem => 'takeItemCount' in item;

@@ -1,4 +1,5 @@
 // The mileage field: at most six digits before the point and one after, filtered on every keystroke.
+import { readNumber } from './orderView';
 
 const MAX_WHOLE = 6;
 const MAX_FRACTION = 1;
@@ -30,10 +31,7 @@ export function mileageValue(text: string): number {
 }
 
 /** The last recorded mileage from the server (number or numeric text); absent counts as 0. */
-export function lastMileage(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
+export const lastMileage = readNumber;
 
 export function isBelowLast(text: string, last: unknown): boolean {
   return mileageValue(text) < lastMileage(last);

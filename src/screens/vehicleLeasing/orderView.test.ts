@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kindOf, orderView, readTime, wording } from './orderView';
+import { damageRows, kindOf, orderView, readNumber, readTime, recordList, wording } from './orderView';
 
 describe('orderView', () => {
   const record = {
@@ -54,5 +54,28 @@ describe('wording by title', () => {
     const k = kindOf(title);
     expect(k).toBe(kind);
     expect(wording(k)).toMatchObject({ mileage, fuel, success });
+  });
+});
+
+describe('reading the answer', () => {
+  it.each([
+    [12.5, 12.5],
+    [' 88 ', 88],
+    ['', 0],
+    ['12a', 0],
+    [Number.NaN, 0],
+    [null, 0],
+  ])('the number %j reads as %j', (value, n) => expect(readNumber(value)).toBe(n));
+
+  it('keeps only the objects of a list, and no list gives none', () => {
+    expect(recordList([{ a: 1 }, null, 3, [1], 'x', { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(recordList({ a: 1 })).toEqual([]);
+  });
+
+  it('lists the damages with their texts, empty where a field is missing', () => {
+    expect(damageRows([{ damagedSite: '左前门', damagedDescribe: '划痕', damagedImage: 'a.jpg,b.jpg' }, { damagedSite: 3 }, 'x'])).toEqual([
+      { damagedSite: '左前门', damagedDescribe: '划痕', damagedImage: 'a.jpg,b.jpg' },
+      { damagedSite: '3', damagedDescribe: '', damagedImage: '' },
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 // What the order card of the hand-over form and the record view shows, and the wording by title.
 import { format, parseDateTime, WeekDay } from '@/core/dates';
 import type { FormKind } from './checklist';
+import type { DamageRecord } from './submission';
 
 type Rec = Record<string, unknown>;
 
@@ -26,6 +27,22 @@ export interface OrderView {
 export function shown(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
   return typeof value === 'string' ? value : '';
+}
+
+/** A number sent as a number or numeric text; absent, blank or unreadable counts as 0. */
+export function readNumber(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The objects of a list field; an absent list, or anything in it that is not an object, gives none. */
+export function recordList(list: unknown): Rec[] {
+  return Array.isArray(list) ? list.filter((v): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)) : [];
+}
+
+/** The damages of a finished record as the record view lists them. */
+export function damageRows(list: unknown): DamageRecord[] {
+  return recordList(list).map((r) => ({ damagedSite: shown(r.damagedSite), damagedDescribe: shown(r.damagedDescribe), damagedImage: shown(r.damagedImage) }));
 }
 
 /** A server time (milliseconds, numeric text or "yyyy-MM-dd hh:mm") as a date, or null. */
