@@ -11,7 +11,6 @@ export type TripRecord = Record<string, unknown>;
 
 export const DELIVERY_TITLE = '送车单详情';
 export const PICK_UP_TITLE = '取车单详情';
-export const CALL_TITLE = '拨打电话';
 
 /** Pending (detail screen) or under way / done (completion screen). */
 export type Phase = 'detail' | 'complete';
