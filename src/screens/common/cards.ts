@@ -1,9 +1,10 @@
 // What an order-list card shows and does, per list kind: state label, fallback texts, the time and
 // address rows, and the window a tap opens. The card components only draw this.
 import { returnDate } from '@/core/dates';
-import { ScreenRegistry, type ScreenEntry } from '@/core/registry';
+import { ScreenRegistry } from '@/core/registry';
 import type { WindowOptions } from '@/core/host/types';
 import type { ListKind } from './orderList';
+import { headerWindow } from './parts/headerWindow';
 
 export type CardRecord = Record<string, unknown>;
 
@@ -100,11 +101,6 @@ function user(record: CardRecord): CardView['user'] {
 const state = (label: string, done: boolean, stateCode: string): CardState => ({ label, color: done ? DONE_COLOR : PENDING_COLOR, code: stateCode });
 const EXPIRED_STATE = state('已过期', true, EXPIRED_CODE);
 
-/** A header window named after its content screen, which it opens as a pane with `data`. */
-function headerWindow(content: ScreenEntry, header: ScreenEntry, data: Record<string, unknown>, extra: Partial<WindowOptions> = {}): WindowOptions {
-  return { name: content.name, url: header.url, ...extra, pageParam: { data: { frmName: content.name, frmUrl: content.url, bounces: false, ...data } } };
-}
-
 // ---- contracts ----
 
 const CONTRACT_STATES: Record<number, CardState> = { 0: state('待签署', false, 'dqs'), 1: state('已签署', true, 'yqs') };
@@ -116,13 +112,12 @@ export function contractState(record: CardRecord): CardState | null {
 export function contractAction(record: CardRecord): CardAction {
   const s = contractState(record);
   if (!s || !hasId(record.id) || !hasId(record.contractId)) return NONE;
-  const ids = { orderId: record.id, contractId: record.contractId, orderType: s.code };
+  const data = { orderId: record.id, contractId: record.contractId, orderType: s.code };
   const win =
     s.code === 'dqs'
-      ? headerWindow(ScreenRegistry.contractComfirm, ScreenRegistry.winNormal, ids)
-      : headerWindow(ScreenRegistry.contractComplete, ScreenRegistry.winContract, ids);
-  const title = s.code === 'dqs' ? '合同签署' : '已签署合同';
-  return { kind: 'open', win: { ...win, pageParam: { title, ...win.pageParam } } };
+      ? headerWindow(ScreenRegistry.contractComfirm, ScreenRegistry.winNormal, { title: '合同签署', data })
+      : headerWindow(ScreenRegistry.contractComplete, ScreenRegistry.winContract, { title: '已签署合同', data });
+  return { kind: 'open', win };
 }
 
 export function contractCard(record: CardRecord): CardView {
@@ -169,8 +164,8 @@ export function leasingAction(record: CardRecord): CardAction {
   const pending = s.code === 'wtc' || s.code === 'whc';
   const title = pending ? (kind === 1 ? '交车' : '接车') : s.label;
   const screen = pending ? ScreenRegistry.leasingOrderSubmit : ScreenRegistry.leasingOrderComplete;
-  const win = headerWindow(screen, ScreenRegistry.winVehicleLeasing, { title, orderId: record.contractId, carType: String(kind) });
-  return { kind: 'open', win: { ...win, pageParam: { title, ...win.pageParam } } };
+  const data = { title, orderId: record.contractId, carType: String(kind) };
+  return { kind: 'open', win: headerWindow(screen, ScreenRegistry.winVehicleLeasing, { title, data }) };
 }
 
 export function leasingCard(record: CardRecord): CardView {
@@ -219,7 +214,7 @@ export function transportAction(record: CardRecord): CardAction {
   const title = code(record.pickCarType) === 1 ? '送车单详情' : '取车单详情';
   const screen = s.code === 'dsc' || s.code === 'dqc' ? ScreenRegistry.orderDetail : ScreenRegistry.orderComplete;
   const data = { title, orderId: record.id, orderType: s.code };
-  return { kind: 'open', win: headerWindow(screen, ScreenRegistry.winTransportation, data, { slidBackEnabled: true }) };
+  return { kind: 'open', win: headerWindow(screen, ScreenRegistry.winTransportation, { data, window: { slidBackEnabled: true } }) };
 }
 
 export function transportCard(record: CardRecord): CardView {

@@ -2,6 +2,7 @@
 // window of the order list a card opens.
 import type { WindowOptions } from '@/core/host/types';
 import { ScreenRegistry } from '@/core/registry';
+import { headerWindow } from '../common/parts/headerWindow';
 
 export interface HomeCounts {
   signedContract: number;
@@ -81,19 +82,8 @@ export function dateKey(day: { date: string; week: string }): string {
 
 /** The order list window on the day chosen here; with no day chosen the list shows today. */
 export function orderListWindow(listTitle: string, dateIndex?: number, activeIndex?: number): WindowOptions {
-  const data: Record<string, unknown> = {
-    frmName: ScreenRegistry.orderList.name,
-    frmUrl: ScreenRegistry.orderList.url,
-    bounces: false,
-    title: listTitle,
-  };
+  const data: Record<string, unknown> = { title: listTitle };
   if (dateIndex !== undefined) data.dateIndex = dateIndex;
   if (activeIndex !== undefined) data.activeIndex = activeIndex;
-  return {
-    name: ScreenRegistry.orderList.name,
-    url: ScreenRegistry.winOrderList.url,
-    bounces: false,
-    slidBackEnabled: true,
-    pageParam: { title: listTitle, data },
-  };
+  return headerWindow(ScreenRegistry.orderList, ScreenRegistry.winOrderList, { title: listTitle, data, window: { bounces: false, slidBackEnabled: true } });
 }
