@@ -5,7 +5,7 @@ import { joinQuery } from '@/core/requests';
 export type ListKind = 'contract' | 'leasing' | 'transport';
 export type ListRecord = Record<string, unknown>;
 
-export const LIST_TITLES: Record<ListKind, string> = {
+const LIST_TITLES: Record<ListKind, string> = {
   contract: '合同列表',
   leasing: '交/接车列表',
   transport: '上门取送车列表',
@@ -18,7 +18,7 @@ export const EMPTY_TEXTS: Record<ListKind, string> = {
 };
 
 export const ALL_LOADED = '已加载全部数据';
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 export function kindOfTitle(title: unknown): ListKind | null {
   const found = (Object.keys(LIST_TITLES) as ListKind[]).find((k) => LIST_TITLES[k] === title);
@@ -108,7 +108,7 @@ function cursorOf(value: unknown): string | number {
   return typeof value === 'number' || typeof value === 'string' ? value : '';
 }
 
-export function advanceCursor(q: QueryRecords, kind: ListKind, records: ListRecord[]): void {
+function advanceCursor(q: QueryRecords, kind: ListKind, records: ListRecord[]): void {
   const last = records[records.length - 1];
   if (!last) return;
   if (kind === 'contract') q.contractOptions.lastId = cursorOf(last.contractId);

@@ -1,7 +1,7 @@
 // The upload of one picture (a dashboard or damage photo) and the stored name its answer gives.
 import { uploadImage2 } from '@/core/server';
 
-export const UPLOAD_PATH = '/v2/app/driver/uploadFuelSpendingImage';
+const UPLOAD_PATH = '/v2/app/driver/uploadFuelSpendingImage';
 const REFUSED = '上传图片失败，请稍后重试';
 
 /** The stored name of an answer that counts: success with a non-empty `data[0].url`. */
