@@ -42,8 +42,10 @@ export function findTakeBack(db: Database, branch: number, contractId: number, k
   return row;
 }
 
-export function handOverOf(db: Database, contractId: number): { id: number; status: number } | null {
-  return (db.prepare('SELECT id, status FROM take_back WHERE contract_id = ? AND kind = 1').get(contractId) as { id: number; status: number } | undefined) ?? null;
+type HandOver = { id: number; status: number } | null;
+
+export function handOverOf(db: Database, contractId: number): HandOver {
+  return (db.prepare('SELECT id, status FROM take_back WHERE contract_id = ? AND kind = 1').get(contractId) as HandOver | undefined) ?? null;
 }
 
 export function recordedItems(db: Database, takeBackId: number): ItemRow[] {
@@ -63,36 +65,31 @@ export function carItems(db: Database, carId: number | null): ItemRow[] {
 }
 
 /** What the return form counts against: the counts handed over, or the car's own list when no hand-over was recorded. */
-export function handedItems(db: Database, r: TakeBackRow): ItemRow[] {
-  const handOver = handOverOf(db, r.id);
+export function handedItems(db: Database, r: TakeBackRow, handOver: HandOver): ItemRow[] {
   const recorded = handOver && handOver.status === 1 ? recordedItems(db, handOver.id) : [];
   return recorded.length > 0 ? recorded : carItems(db, r.car_id);
 }
 
-function checklist(db: Database, r: TakeBackRow) {
-  if (r.kind === 1) {
-    const items = r.status === 1 ? recordedItems(db, r.row_id) : carItems(db, r.car_id);
-    return items.map((i) => ({
+function checklist(db: Database, r: TakeBackRow, handOver: HandOver) {
+  const items =
+    r.status === 1
+      ? recordedItems(db, r.row_id)
+      : r.kind === 1
+        ? carItems(db, r.car_id)
+        : handedItems(db, r, handOver).map((i) => ({ ...i, amount: 0 }));
+  return items.map((i) => {
+    const item = {
       itemId: i.accessory_id,
       itemName: i.item_name,
       itemStatus: i.item_status,
       itemCount: i.item_count,
       itemUnitPrice: i.unit_price,
       amount: i.amount,
-    }));
-  }
-  const items = r.status === 1 ? recordedItems(db, r.row_id) : handedItems(db, r).map((i) => ({ ...i, amount: 0 }));
-  return items.map((i) => ({
-    exchangeCarId: r.car_id,
-    itemId: i.accessory_id,
-    itemName: i.item_name,
-    itemStatus: i.item_status,
-    itemCount: i.item_count,
-    itemUnitPrice: i.unit_price,
-    amount: i.amount,
-    takeItemCount: i.take_item_count ?? i.item_count,
-    takeItemStatus: i.take_item_status ?? i.item_status,
-  }));
+    };
+    if (r.kind === 1) return item;
+    // a return also carries what was handed over
+    return { exchangeCarId: r.car_id, ...item, takeItemCount: i.take_item_count ?? i.item_count, takeItemStatus: i.take_item_status ?? i.item_status };
+  });
 }
 
 export function takeBackInfo(db: Database, r: TakeBackRow, today: string) {
@@ -125,7 +122,7 @@ export function takeBackInfo(db: Database, r: TakeBackRow, today: string) {
       returnBranchId: r.return_branch_id,
       carId: r.car_id,
     },
-    validateCarList: checklist(db, r),
+    validateCarList: checklist(db, r, handOver),
     damagedCarList: damages.map((d) => ({ id: d.id, damagedSite: d.site, damagedDescribe: d.description, damagedImage: d.images })),
   };
 }

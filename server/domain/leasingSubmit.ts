@@ -70,7 +70,7 @@ export function submitTakeBack(db: Database, kind: 1 | 2, s: Submission, user: {
     const handOver = handOverOf(db, row.id);
     if (!handOver || handOver.status !== 1) throw new ApiError('该订单尚未交车，不能接车');
     if (s.takeCarId !== null && s.takeCarId !== handOver.id) throw new ApiError('交车记录不匹配');
-    known = handedItems(db, row);
+    known = handedItems(db, row, handOver);
   } else {
     known = carItems(db, row.car_id);
   }
