@@ -41,3 +41,9 @@ export function openContentPane(screen: Screen, data: HeaderData, headerHeight: 
     reload,
   });
 }
+
+/** The usual header window: `data` with the header's height added as `winH` goes to the pane as its `data`. */
+export function openPaneWithHeight(screen: Screen, data: HeaderData, headerHeight: number, reload = false): void {
+  const withHeight = { ...data, winH: headerHeight };
+  openContentPane(screen, withHeight, headerHeight, { data: withHeight }, reload);
+}
