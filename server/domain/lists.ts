@@ -107,12 +107,12 @@ export function pickSendList(db: Database, q: { branch: number; day: string; typ
 }
 
 export function homeCounts(db: Database, branch: number, day: string) {
-  const p = { branch, day };
-  const count = (sql: string) => (db.prepare(sql).get(p) as { n: number }).n;
-  const pending = (table: string, kind: number) =>
-    count(`SELECT count(*) AS n FROM ${table} t JOIN contracts c ON c.id = t.contract_id WHERE t.kind = ${kind} AND t.status = 0 AND ${ON_DAY}`);
+  const count = (sql: string, params: Record<string, unknown>) => (db.prepare(sql).get({ branch, day, ...params }) as { n: number }).n;
+  // the table is one of two names written here, never request text
+  const pending = (table: 'take_back' | 'pick_send', kind: 1 | 2) =>
+    count(`SELECT count(*) AS n FROM ${table} t JOIN contracts c ON c.id = t.contract_id WHERE t.kind = @kind AND t.status = 0 AND ${ON_DAY}`, { kind });
   return {
-    signedContract: count('SELECT count(*) AS n FROM contracts WHERE take_branch_id = @branch AND take_day = @day AND signed_status = 0'),
+    signedContract: count('SELECT count(*) AS n FROM contracts WHERE take_branch_id = @branch AND take_day = @day AND signed_status = 0', {}),
     takeBackCar: { take: pending('take_back', 1), back: pending('take_back', 2) },
     pickSendCar: { pick: pending('pick_send', 1), send: pending('pick_send', 2) },
   };

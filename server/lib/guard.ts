@@ -9,7 +9,8 @@ function field(source: Fields, name: string): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
-function requestFields(request: FastifyRequest): Fields[] {
+/** The JSON body and the query, where the app puts appid and the token fields. */
+export function requestFields(request: FastifyRequest): Fields[] {
   const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : null;
   return [body, request.query as Fields];
 }

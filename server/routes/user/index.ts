@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { OPEN, SIGNED } from '../../context';
 import { ApiError, ok } from '../../lib/envelope';
 import { text } from '../../lib/fields';
-import { tokenOf } from '../../lib/guard';
+import { requestFields, tokenOf } from '../../lib/guard';
 import { verifyPassword } from '../../lib/passwords';
 import { issueToken, revokeToken } from '../../lib/tokens';
 
@@ -77,7 +77,7 @@ export default async function userRoutes(app: FastifyInstance) {
   });
 
   app.post('/v2/app/user/logout', { config: SIGNED }, async (request) => {
-    revokeToken(db, tokenOf(request, [request.body as Record<string, unknown>, request.query as Record<string, unknown>]));
+    revokeToken(db, tokenOf(request, requestFields(request)));
     return ok(undefined, '退出成功');
   });
 }
