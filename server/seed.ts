@@ -4,7 +4,7 @@ import { hashPassword } from './lib/passwords';
 import type { Settings } from './settings';
 import * as cat from './seeding/catalogue';
 import { mulberry32, seedPlan, type ContractPlan } from './seeding/plan';
-import { addRecords, type SeedCar, type SeedContract } from './seeding/records';
+import { addRecords, byDayAndTime, type SeedCar, type SeedContract } from './seeding/records';
 
 function insertReference(db: Database, settings: Pick<Settings, 'demoPhone' | 'demoPassword'>): void {
   const city = db.prepare('INSERT INTO cities (id, name) VALUES (?, ?)');
@@ -134,8 +134,7 @@ export function seed(db: Database, now: Date, settings: Pick<Settings, 'demoPhon
       bookedAt: timeOn(shiftDay(takeDay, -1 - Math.floor(rand() * 7)), 8 + Math.floor(rand() * 12), Math.floor(rand() * 60)),
     };
   });
-  const sortKey = (d: SeedContract) => `${d.takeDay} ${String(d.takeTime ?? 9e15).padStart(16, '0')} ${d.plan.branch}`;
-  drafts.sort((a, b) => (sortKey(a) < sortKey(b) ? -1 : sortKey(a) > sortKey(b) ? 1 : 0));
+  drafts.sort(byDayAndTime((d) => [d.takeDay, d.takeTime, d.plan.branch]));
 
   const insert = db.prepare(
     `INSERT INTO contracts (id, order_id, order_number, customer_id, car_model_id, car_id, driver_flag,
@@ -158,5 +157,6 @@ export function seed(db: Database, now: Date, settings: Pick<Settings, 'demoPhon
     );
   });
   addRecords(db, drafts, rand);
-  for (const car of cars) db.prepare('UPDATE cars SET mileage = ?, oil = ? WHERE id = ?').run(car.mileage, car.oil, car.id);
+  const reading = db.prepare('UPDATE cars SET mileage = ?, oil = ? WHERE id = ?');
+  for (const car of cars) reading.run(car.mileage, car.oil, car.id);
 }

@@ -60,6 +60,18 @@ interface Row {
   damages?: { site: string; describe: string; images: string }[];
 }
 
+/** Orders by day, then time of day (untimed last), then a tie-breaker, the way the lists show them. */
+export function byDayAndTime<T>(parts: (x: T) => [day: string, time: number | null, tie: number]): (a: T, b: T) => number {
+  const key = (x: T) => {
+    const [day, time, tie] = parts(x);
+    return `${day} ${String(time ?? 9e15).padStart(16, '0')} ${tie}`;
+  };
+  return (a, b) => {
+    const [ka, kb] = [key(a), key(b)];
+    return ka < kb ? -1 : ka > kb ? 1 : 0;
+  };
+}
+
 const staffOf = (branchId: number) => (branchId === 101 ? 1 : branchId === 201 ? 3 : null);
 
 /**
@@ -131,8 +143,7 @@ export function addRecords(db: Database, contracts: SeedContract[], rand: () => 
 }
 
 function insertRows(db: Database, rows: Row[]): void {
-  const key = (r: Row) => `${r.day} ${String(r.time ?? 9e15).padStart(16, '0')} ${r.kind}`;
-  rows.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+  rows.sort(byDayAndTime((r) => [r.day, r.time, r.kind]));
   const takeBack = db.prepare(
     `INSERT INTO take_back (id, contract_id, kind, status, mileage, oil, panel_image, done_at, done_by)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
