@@ -7,9 +7,8 @@ import { makeApp, tempDir } from '../../test/helpers';
 let app: FastifyInstance | undefined;
 afterEach(() => app?.close());
 
-function builtApp(): string {
-  const dir = tempDir('dist');
-  fs.mkdirSync(path.join(dir, 'assets'));
+function builtApp(dir = tempDir('dist')): string {
+  fs.mkdirSync(path.join(dir, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Orvane</title>');
   fs.writeFileSync(path.join(dir, 'assets', 'main.js'), 'console.log(1)');
   return dir;
@@ -33,6 +32,20 @@ describe('built app', () => {
     expect(res.statusCode).toBe(404);
     expect(res.body).not.toContain('<title>');
   });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2F..%2Fsecret.txt', '/%2E%2E%5Csecret.txt'])(
+    'keeps %s inside the built app',
+    async (url) => {
+      const outer = tempDir('outer');
+      fs.writeFileSync(path.join(outer, 'secret.txt'), 'outside the app');
+      ({ app } = await makeApp({ staticDir: builtApp(path.join(outer, 'dist')) }));
+      try {
+        expect((await app.inject({ url })).body).not.toContain('outside the app');
+      } finally {
+        fs.rmSync(outer, { recursive: true, force: true });
+      }
+    },
+  );
 
   it('asks for a build when there is none', async () => {
     ({ app } = await makeApp({ staticDir: path.join(tempDir('nothing'), 'dist') }));
