@@ -64,7 +64,8 @@ function checkedItems(kind: 1 | 2, sent: Submission['items'], known: ItemRow[]) 
 /** Records a hand-over or a return, its checklist, damages and readings, and updates the car. */
 export function submitTakeBack(db: Database, kind: 1 | 2, s: Submission, user: { id: number; branchId: number }, nowMs: number): void {
   const row = findTakeBack(db, user.branchId, s.contractId, kind);
-  if (row.status !== 0) throw new ApiError(kind === 1 ? '该订单已交车' : '该订单已接车');
+  const alreadyDone = kind === 1 ? '该订单已交车' : '该订单已接车';
+  if (row.status !== 0) throw new ApiError(alreadyDone);
   let known: ItemRow[];
   if (kind === 2) {
     const handOver = handOverOf(db, row.id);
@@ -85,7 +86,8 @@ export function submitTakeBack(db: Database, kind: 1 | 2, s: Submission, user: {
           WHERE id = ? AND status = 0`,
       )
       .run(s.mileage, s.oil, s.panelImage, s.remark, nowMs, user.id, row.row_id).changes;
-    if (changed !== 1) throw new ApiError(kind === 1 ? '该订单已交车' : '该订单已接车');
+    // a second submit that raced past the check above
+    if (changed !== 1) throw new ApiError(alreadyDone);
     const item = db.prepare(
       `INSERT INTO take_back_items (take_back_id, accessory_id, item_name, item_status, item_count, unit_price, amount, take_item_count, take_item_status)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
