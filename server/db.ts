@@ -14,7 +14,7 @@ export interface OpenOptions {
 }
 
 /** Applies every numbered migration not applied yet, each in its own transaction. */
-export function migrate(db: Database, dir = migrationsDir): string[] {
+function migrate(db: Database, dir = migrationsDir): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (
     name TEXT PRIMARY KEY,
     applied_at INTEGER NOT NULL

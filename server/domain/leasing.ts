@@ -48,7 +48,7 @@ export function handOverOf(db: Database, contractId: number): HandOver {
   return (db.prepare('SELECT id, status FROM take_back WHERE contract_id = ? AND kind = 1').get(contractId) as HandOver | undefined) ?? null;
 }
 
-export function recordedItems(db: Database, takeBackId: number): ItemRow[] {
+function recordedItems(db: Database, takeBackId: number): ItemRow[] {
   return db.prepare('SELECT * FROM take_back_items WHERE take_back_id = ? ORDER BY accessory_id').all(takeBackId) as ItemRow[];
 }
 

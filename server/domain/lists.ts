@@ -63,7 +63,7 @@ export function contractList(db: Database, q: { branch: number; day: string; sig
   }));
 }
 
-export function takeBackRecord(r: KindRow, today: string) {
+function takeBackRecord(r: KindRow, today: string) {
   return { id: r.row_id, takeCarType: r.kind, takeCarStatus: r.status, invalid: expired(r, today), ...orderFields(r) };
 }
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { ApiError } from './envelope';
 
 /** Stored picture names: nothing from a request reaches the file system unless it matches. */
-export const IMAGE_NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|png)$/;
+const IMAGE_NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|png)$/;
 
 export function imageType(buf: Buffer): 'jpg' | 'png' | null {
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
@@ -16,7 +16,7 @@ export function imagePath(uploadDir: string, name: string): string | null {
   return IMAGE_NAME.test(name) ? path.join(uploadDir, name) : null;
 }
 
-export function imageExists(uploadDir: string, name: string): boolean {
+function imageExists(uploadDir: string, name: string): boolean {
   const file = imagePath(uploadDir, name);
   return file !== null && fs.existsSync(file);
 }

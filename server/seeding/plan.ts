@@ -26,7 +26,7 @@ export interface ContractPlan {
 }
 
 /** Days that stay without any order at all. */
-export const EMPTY_DAYS = [5];
+const EMPTY_DAYS = [5];
 /** Days without pick-ups or hand-overs (returns of earlier orders may still fall on them). */
 const QUIET_TAKE_DAYS = [-9, 12, 19];
 

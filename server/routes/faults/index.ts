@@ -3,7 +3,7 @@ import { ApiError, fail, NEED_LOGIN_MESSAGE, ok } from '../../lib/envelope';
 import * as f from '../../lib/fields';
 import { reseed } from '../../db';
 
-export interface FaultRule {
+interface FaultRule {
   /** request paths starting with this; every path when empty */
   path: string;
   latencyMs: number;
@@ -23,7 +23,7 @@ const flag = (v: unknown, label: string) => {
   return v;
 };
 
-export function parseRule(body: Record<string, unknown>): FaultRule {
+function parseRule(body: Record<string, unknown>): FaultRule {
   const path = body.path === undefined || body.path === null ? '' : f.text(body.path, 'path', 200, false);
   if (path !== '' && !path.startsWith('/')) throw new ApiError('path应以/开头');
   return {
