@@ -22,7 +22,8 @@ describe('action sheet', () => {
 
   it('reports the position after the last button for "取消"', async () => {
     const result = openActionSheet({ buttons: ['拍照', '从相册选择'] });
-    const cancel = await until(() => [...document.querySelectorAll('.van-action-sheet__cancel')].at(-1) ?? null);
+    const cancel = await until(() => document.querySelector('.van-action-sheet__cancel'));
+    expect(document.querySelectorAll('.van-action-sheet')).toHaveLength(1);
     (cancel as HTMLElement).click();
     expect(await result).toBe(3);
   });

@@ -5,7 +5,11 @@ import type { ActionSheetOptions } from './types';
 
 /** Resolves with the chosen button's position counted from 1; the cancel button and a tap outside
  * give the position after the last button, as a native action sheet reports it. */
+let removeClosing: (() => void) | null = null;
+
 export function openActionSheet(opts: ActionSheetOptions): Promise<number> {
+  // a sheet still fading out goes at once: only one sheet is ever on the screen
+  removeClosing?.();
   return new Promise((resolve) => {
     const el = document.createElement('div');
     document.body.appendChild(el);
@@ -16,10 +20,14 @@ export function openActionSheet(opts: ActionSheetOptions): Promise<number> {
       settled = true;
       show.value = false;
       resolve(index);
-      setTimeout(() => {
+      const remove = () => {
+        clearTimeout(timer);
+        if (removeClosing === remove) removeClosing = null;
         app.unmount();
         el.remove();
-      }, 400);
+      };
+      const timer = setTimeout(remove, 400);
+      removeClosing = remove;
     };
     const app = createApp({
       render: () =>
