@@ -5,6 +5,7 @@ import { presentation } from './ui';
 import type { DialogOptions, FrameOptions, FrameRect, Listener, Operation, PageParam, WindowOptions } from './types';
 import { OutsideScreens } from '../registry';
 import { phone } from './phone';
+import { storage } from '../storage';
 
 /** Title of the call dialog, by which a screen's `dialogSuc` tells it from its other dialogs. */
 export const CALL_TITLE = '拨打电话';
@@ -79,6 +80,10 @@ export function useScreen() {
     /** The call dialog: the number with "取消" and "拨打"; pass its answer to `answerCall`. */
     callDialog(number: string): void {
       dialog({ title: CALL_TITLE, content: number, btn: ['取消', '拨打'] });
+    },
+    /** The call dialog for the customer-service line the home stored last. */
+    callService(): void {
+      dialog({ title: CALL_TITLE, content: storage.getText('serverPhone') ?? '', btn: ['取消', '拨打'] });
     },
     /** Handles a `dialogSuc` report of the call dialog (dials for "拨打"); false for other dialogs. */
     answerCall(button: string, title: string, message: string): boolean {
