@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { PullRefresh } from 'vant';
-import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { execScript, hostState, sendEvent } from '@/core/host/host';
-import { useScreen } from '@/core/host/useScreen';
 import { config } from '@/core/config';
 import type { Envelope, RequestOptions } from '@/core/server';
 import { ACCENT, DARK } from './parts/home';
@@ -47,7 +46,7 @@ afterEach(() => vi.useRealTimers());
 async function mountHome() {
   const RootHeader = defineComponent({
     setup() {
-      useScreen().on('sendDatetoWin', (e) => void dates.push((e.value as { key: string }).key));
+      useTestScreen().on('sendDatetoWin', (e) => void dates.push((e.value as { key: string }).key));
       return () => h('div');
     },
   });

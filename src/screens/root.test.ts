@@ -3,16 +3,15 @@ import { defineComponent, h } from 'vue';
 import Root from './root.vue';
 import Welcome from './welcome.vue';
 import WinNormal from './common/win-normal.vue';
-import { flush, mountScreen, resetAll } from '@/core/host/testing';
+import { flush, mountScreen, resetAll, useTestScreen } from '@/core/host/testing';
 import { closeToWin, hostState, openWin, sendEvent } from '@/core/host/host';
-import { useScreen } from '@/core/host/useScreen';
 
 beforeEach(() => void resetAll());
 
 function listener(event: string, log: unknown[]) {
   return defineComponent({
     setup() {
-      useScreen().on(event, (e) => void log.push(e.value ?? event));
+      useTestScreen().on(event, (e) => void log.push(e.value ?? event));
       return () => h('div');
     },
   });

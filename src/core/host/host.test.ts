@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { backKey, closeToWin, closeWin, execScript, hostState, openWin, sendEvent } from './host';
-import { flush, mountScreen, resetAll, type RecordingUi } from './testing';
-import { useScreen } from './useScreen';
+import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from './testing';
 
 let ui: RecordingUi;
 beforeEach(() => {
@@ -13,7 +12,7 @@ beforeEach(() => {
 function recorder(events: string[], log: unknown[][]) {
   return defineComponent({
     setup() {
-      const s = useScreen();
+      const s = useTestScreen();
       for (const e of events) s.on(e, (ev) => log.push([e, ev.value]));
       s.expose({ run: (...args: string[]) => void log.push(['run', ...args]) });
       return () => h('div');
@@ -52,13 +51,13 @@ describe('listeners of child components', () => {
     const show = ref(true);
     const Child = defineComponent({
       setup() {
-        useScreen().on('orderRefresh', () => void log.push('child'));
+        useTestScreen().on('orderRefresh', () => void log.push('child'));
         return () => h('i');
       },
     });
     const Screen = defineComponent({
       setup() {
-        useScreen().on('orderRefresh', () => void log.push('screen'));
+        useTestScreen().on('orderRefresh', () => void log.push('screen'));
         return () => h('div', show.value ? [h(Child)] : []);
       },
     });
@@ -72,14 +71,33 @@ describe('listeners of child components', () => {
 });
 
 describe('remote runs', () => {
-  it('pass their arguments as texts, quotes and line breaks unchanged', async () => {
+  it('pass their arguments as copies of JSON data, quotes and line breaks unchanged', async () => {
     const log: unknown[][] = [];
     mountScreen(recorder([], log), { winName: 'vehicleLeasing/order-submit', frameName: 'vehicleLeasing/order-submit' });
-    execScript({ winName: 'vehicleLeasing/order-submit', frameName: 'vehicleLeasing/order-submit', fn: 'run', args: ['左"前\'门\n划痕', 3, null] });
-    execScript({ winName: 'vehicleLeasing/order-submit', frameName: 'nope', fn: 'run' });
-    execScript({ winName: 'vehicleLeasing/order-submit', frameName: 'vehicleLeasing/order-submit', fn: 'missing' });
+    const list = { names: ['a.jpg'] };
+    execScript({ winName: 'vehicleLeasing/order-submit', frameName: 'vehicleLeasing/order-submit', fn: 'run', args: ['左"前\'门\n划痕', 3, null, list] });
+    list.names.push('changed');
     await flush();
-    expect(log).toEqual([['run', '左"前\'门\n划痕', '3', '']]);
+    expect(log).toEqual([['run', '左"前\'门\n划痕', 3, null, { names: ['a.jpg'] }]]);
+  });
+
+  it('report in development a target that shows another screen or lacks the operation', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log: unknown[][] = [];
+    mountScreen(recorder([], log), { winName: 'w', frameName: 'p', url: 'common/order-list' });
+    execScript({ winName: 'w', frameName: 'nope', fn: 'run' });
+    execScript({ winName: 'w', frameName: 'p', fn: 'missing' });
+    execScript({ winName: 'w', frameName: 'p', screen: 'main', fn: 'run' });
+    execScript({ winName: 'gone', fn: 'run' });
+    await flush();
+    expect(log).toEqual([]);
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([
+      '[host] remote run run: no window gone / (page)',
+      '[host] remote run run: nothing open at w / nope',
+      '[host] remote run missing: common/order-list does not expose it',
+      '[host] remote run run: w / p shows common/order-list, not main',
+    ]);
+    errors.mockRestore();
   });
 });
 

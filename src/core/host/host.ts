@@ -4,12 +4,15 @@ import { reactive } from 'vue';
 import type { EventRecord, FrameOptions, FrameRect, Listener, Operation, PageParam, WindowOptions } from './types';
 import { presentation } from './ui';
 import { hasScreen } from '../registry';
+import { BackPriority, pressBack, registerBackHandler, resetBackHandlers } from './backButton';
 
 export interface ScreenInstance {
   readonly id: number;
   readonly winKey: number;
   readonly winName: string;
   readonly frameName?: string;
+  /** The screen identifier it shows. */
+  readonly url: string;
   listeners: Map<string, Listener[]>;
   ops: Record<string, Operation>;
   closed: boolean;
@@ -94,13 +97,14 @@ function allScreensInOrder(): ScreenInstance[] {
 
 // ---- screens register themselves when they mount ----
 
-export function registerScreen(winKey: number, frameName?: string): ScreenInstance {
+export function registerScreen(winKey: number, frameName: string | undefined, url: string): ScreenInstance {
   const win = hostState.windows.find((w) => w.key === winKey);
   const s: ScreenInstance = {
     id: nextKey++,
     winKey,
     winName: win?.name ?? '',
     frameName,
+    url,
     listeners: new Map(),
     ops: {},
     closed: false,
@@ -291,19 +295,29 @@ export function findScreen(winKey: number, frameName?: string): ScreenInstance |
   return [...screens.values()].find((s) => s.winKey === winKey && s.frameName === frameName && !s.closed);
 }
 
+/** In development a remote run that reaches no operation says so instead of vanishing. */
+function report(message: string): void {
+  if (import.meta.env.DEV) console.error(`[host] ${message}`);
+}
+
 /**
  * Runs an exposed operation of the screen in that window (the current one when no name is given)
- * and pane (the window's own page when none is given). Arguments arrive as texts, never as script.
+ * and pane (the window's own page when none is given). Arguments arrive as copies of JSON data,
+ * never as script. The typed form is `useScreen().execScript`.
  */
-export function execScript(target: { winName?: string; frameName?: string; fn: string; args?: unknown[] }, callerWin?: string): void {
+export function execScript(target: { winName?: string; frameName?: string; screen?: string; fn: string; args?: unknown[] }, callerWin?: string): void {
+  const where = `${target.winName ?? callerWin ?? '(top)'} / ${target.frameName ?? '(page)'}`;
   const win = findWindow(target.winName ?? callerWin);
-  if (!win) return;
-  const args = (target.args ?? []).map((a) => (a == null ? '' : String(a)));
+  if (!win) return report(`remote run ${target.fn}: no window ${where}`);
+  const args = copy(target.args ?? []);
   const winKey = win.key;
   later(() => {
     const s = findScreen(winKey, target.frameName);
-    const op = s?.ops[target.fn];
-    if (s && op) op(...args);
+    if (!s) return report(`remote run ${target.fn}: nothing open at ${where}`);
+    if (target.screen && s.url && s.url !== target.screen) return report(`remote run ${target.fn}: ${where} shows ${s.url}, not ${target.screen}`);
+    const op = s.ops[target.fn];
+    if (!op) return report(`remote run ${target.fn}: ${s.url} does not expose it`);
+    op(...args);
   });
 }
 
@@ -318,24 +332,33 @@ export function isControlDisabled(id: string): boolean {
 
 // ---- the back key and the history ----
 
-type BackHandler = () => void;
 let onStackChange: () => void = () => undefined;
+let exitApp: () => void = () => undefined;
 
 export function setStackObserver(fn: () => void): void {
   onStackChange = fn;
 }
 
 /**
- * The back key goes to the top window's screens that listen to "keyback"; when none does,
- * the top window closes (the first window stays).
+ * The window stack's own answer to the back key, under every overlay: the top window's screens
+ * that listen to "keyback" get it; when none does, the top window closes (the first one leaves
+ * the app).
  */
-export function backKey(exitApp: BackHandler = () => undefined): void {
+function windowsBack(): void {
   const top = topWindow();
   if (!top) return;
   const takers = screensOf(top).filter((s) => s.listeners.get('keyback')?.length);
   if (takers.length) return deliver(takers, 'keyback', undefined);
   if (hostState.windows.length > 1) closeWin();
   else exitApp();
+}
+
+let unregisterWindowsBack = registerBackHandler(BackPriority.windows, windowsBack);
+
+/** A press of the back key: the highest-priority handler takes it. */
+export function backKey(exit: () => void = () => undefined): void {
+  exitApp = exit;
+  pressBack();
 }
 
 /** Forgets every window and screen; for tests and for a full restart. */
@@ -345,4 +368,7 @@ export function resetHost(): void {
   groupSteps.clear();
   hostState.windows.splice(0);
   for (const k of Object.keys(hostState.disabled)) delete hostState.disabled[k];
+  unregisterWindowsBack();
+  resetBackHandlers();
+  unregisterWindowsBack = registerBackHandler(BackPriority.windows, windowsBack);
 }

@@ -3,8 +3,8 @@ import { defineComponent, h, provide, type Component } from 'vue';
 import { mount } from '@vue/test-utils';
 import { hostState, openWin, registerScreen, resetHost } from './host';
 import { installUi, type Ui } from './ui';
-import { SCREEN_KEY } from './useScreen';
-import type { ActionSheetOptions, PageParam } from './types';
+import type { ActionSheetOptions, Listener, Operation, PageParam } from './types';
+import { SCREEN_KEY, useScreen } from './useScreen';
 
 export interface RecordingUi extends Ui {
   toasts: { message: string; duration: number }[];
@@ -47,12 +47,12 @@ export function installRecordingUi(): RecordingUi {
  * Mounts a screen component as the page (or a pane) of a window of the real host, without drawing
  * the window stack, so tests can read what the screen asked of the host from `hostState`.
  */
-export function mountScreen(component: Component, opts: { pageParam?: PageParam; winName?: string; frameName?: string; windowUrl?: string } = {}) {
+export function mountScreen(component: Component, opts: { pageParam?: PageParam; winName?: string; frameName?: string; windowUrl?: string; url?: string } = {}) {
   const winName = opts.winName ?? 'test-window';
   if (!hostState.windows.length) openWin({ name: 'root', url: 'root' });
   if (winName !== 'root') openWin({ name: winName, url: opts.windowUrl ?? 'root' });
   const win = hostState.windows.find((w) => w.name === winName)!;
-  const instance = registerScreen(win.key, opts.frameName);
+  const instance = registerScreen(win.key, opts.frameName, opts.url ?? '');
   const Wrapper = defineComponent({
     setup() {
       provide(SCREEN_KEY, { instance, pageParam: opts.pageParam ?? {} });
@@ -72,4 +72,13 @@ export function resetAll(): RecordingUi {
 /** Lets queued events, remote runs and settled promises run. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** A test screen's context without a contract: any event name, any operations. */
+export function useTestScreen() {
+  return useScreen() as unknown as Omit<ReturnType<typeof useScreen>, 'on' | 'expose' | 'sendEvent'> & {
+    on(event: string, step: Listener): void;
+    expose(ops: Record<string, Operation>): void;
+    sendEvent(name: string, payload?: unknown): void;
+  };
 }

@@ -44,7 +44,8 @@ export interface EventRecord {
   value: unknown;
 }
 export type Listener = (ev: EventRecord) => void;
-export type Operation = (...args: string[]) => unknown;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Operation = (...args: any[]) => unknown;
 
 export interface ActionSheetOptions {
   title?: string;

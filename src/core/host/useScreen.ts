@@ -2,7 +2,9 @@
 import { inject, onBeforeUnmount, type InjectionKey } from 'vue';
 import * as host from './host';
 import { presentation } from './ui';
-import type { DialogOptions, FrameOptions, FrameRect, Listener, Operation, PageParam, WindowOptions } from './types';
+import type { DialogOptions, FrameOptions, FrameRect, Listener, PageParam, WindowOptions } from './types';
+import type { DialogOps, HearsOf, OpArgs, OpName, OpsOf, PayloadArgs, PayloadOf, RemoteRun, ScreenId, SendsOf } from './contracts';
+import { BackPriority, registerBackHandler, type BackHandler } from './backButton';
 import { OutsideScreens } from '../registry';
 import { phone } from './phone';
 import { storage } from '../storage';
@@ -12,22 +14,32 @@ export const CALL_TITLE = '拨打电话';
 
 export const SCREEN_KEY: InjectionKey<{ instance: host.ScreenInstance; pageParam: PageParam }> = Symbol('screen');
 
-export function useScreen() {
+/**
+ * The screen's context. Given the screen's identifier, its events and operations are checked
+ * against its contract (`contracts.ts` of its feature folder); a child component that only needs
+ * the host calls leaves it out.
+ */
+export function useScreen<S extends ScreenId = never>(id?: S) {
   const ctx = inject(SCREEN_KEY);
   if (!ctx) throw new Error('useScreen() outside a screen');
   const { instance } = ctx;
+  if (import.meta.env.DEV && id && instance.url && instance.url !== id) {
+    console.error(`[host] ${instance.url} uses the contract of ${id}`);
+  }
   const winName = instance.winName;
   const frameName = instance.frameName;
 
   // A component that listens through the screen (a card, a photo tile) takes only its own
   // listeners with it when it unmounts; the screen's end clears the rest.
   const mine: [string, Listener][] = [];
+  const backs = new Set<() => void>();
   onBeforeUnmount(() => {
     for (const [event, step] of mine) {
       const list = instance.listeners.get(event);
       const i = list?.indexOf(step) ?? -1;
       if (list && i >= 0) list.splice(i, 1);
     }
+    for (const off of backs) off();
   });
 
   /** Opens the dialog pane over this screen; it reports the pressed button to `dialogSuc`. */
@@ -49,16 +61,29 @@ export function useScreen() {
     winName,
     frameName,
 
-    /** Listens to an app-wide or host event for as long as this screen is open. */
-    on(event: string, step: Listener): void {
+    /** Listens to an app-wide or host event this screen hears, for as long as it is open. */
+    on<E extends HearsOf<S>>(event: E, step: (ev: { value: PayloadOf<E> }) => void): void {
       const list = instance.listeners.get(event) ?? [];
-      list.push(step);
+      list.push(step as Listener);
       instance.listeners.set(event, list);
-      mine.push([event, step]);
+      mine.push([event, step as Listener]);
     },
-    /** The operations other screens may run here by remote run. */
-    expose(ops: Record<string, Operation>): void {
+    /** The operations other screens may run here by remote run: the whole of the contract's. */
+    expose(ops: OpsOf<S>): void {
       Object.assign(instance.ops, ops);
+    },
+    /**
+     * Takes the back key while something shows (an overlay at `BackPriority.overlay` by default);
+     * returns the release, which also happens when the component unmounts.
+     */
+    onBack(handler: BackHandler, priority: number = BackPriority.overlay): () => void {
+      const off = registerBackHandler(priority, handler);
+      const release = () => {
+        off();
+        backs.delete(release);
+      };
+      backs.add(release);
+      return release;
     },
 
     openWin: (opts: WindowOptions) => host.openWin(opts),
@@ -67,8 +92,17 @@ export function useScreen() {
     openFrame: (opts: FrameOptions) => host.openFrame(opts, winName),
     closeFrame: (name?: string) => host.closeFrame(name ?? frameName ?? '', winName),
     setFrameAttr: (opts: { name: string; rect?: FrameRect; hidden?: boolean; bgColor?: string }) => host.setFrameAttr(opts, winName),
-    sendEvent: (name: string, payload?: unknown) => host.sendEvent(name, payload),
-    execScript: (target: { winName?: string; frameName?: string; fn: string; args?: unknown[] }) => host.execScript(target, winName),
+    sendEvent<E extends SendsOf<S>>(name: E, ...payload: PayloadArgs<E>): void {
+      host.sendEvent(name, payload[0]);
+    },
+    /** Runs an operation of another screen (or this one) by its contract. */
+    execScript<T extends ScreenId, F extends OpName<T>>(target: RemoteRun<T, F>): void {
+      host.execScript(target as { winName?: string; frameName?: string; screen: string; fn: string; args?: OpArgs<T, F> }, winName);
+    },
+    /** The dialog pane's report to whichever screen asked for it (its `DialogOps`). */
+    reportDialog(target: { winName?: string; frameName?: string }, ...args: Parameters<DialogOps['dialogSuc']>): void {
+      host.execScript({ ...target, fn: 'dialogSuc', args }, winName);
+    },
     isDisabled: (control: string) => host.isControlDisabled(control),
 
     toast: (message: string, duration = 2000) => presentation.toast(message, duration),
@@ -95,4 +129,5 @@ export function useScreen() {
   };
 }
 
-export type Screen = ReturnType<typeof useScreen>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Screen<S extends ScreenId = any> = ReturnType<typeof useScreen<S>>;

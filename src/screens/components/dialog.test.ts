@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import Dialog from './dialog.vue';
-import { flush, mountScreen, resetAll } from '@/core/host/testing';
+import { flush, mountScreen, resetAll, useTestScreen } from '@/core/host/testing';
 import { hostState, openFrame } from '@/core/host/host';
-import { useScreen } from '@/core/host/useScreen';
 
 beforeEach(() => void resetAll());
 
@@ -12,7 +11,7 @@ describe('dialog pane', () => {
     const got: string[][] = [];
     const Asker = defineComponent({
       setup() {
-        useScreen().expose({ dialogSuc: (...a: string[]) => void got.push(a) });
+        useTestScreen().expose({ dialogSuc: (...a: string[]) => void got.push(a) });
         return () => h('div');
       },
     });

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { flush, mountScreen, resetAll } from '@/core/host/testing';
+import { flush, mountScreen, resetAll, useTestScreen } from '@/core/host/testing';
 import { hostState } from '@/core/host/host';
-import { useScreen } from '@/core/host/useScreen';
 import WinVehicleLeasing from './win-vehicleLeasing.vue';
 import WinSave from './win-save.vue';
 
@@ -12,7 +11,7 @@ let log: string[];
 const recorder = (op: string) =>
   defineComponent({
     setup() {
-      useScreen().expose({ [op]: () => void log.push(op) });
+      useTestScreen().expose({ [op]: () => void log.push(op) });
       return () => h('div');
     },
   });

@@ -10,6 +10,6 @@ import { ScreenRegistry } from '@/core/registry';
 export function backToOrderList(screen: Pick<Screen, 'execScript' | 'closeToWin'>): void {
   const list = ScreenRegistry.orderList.name;
   if (!hostState.windows.some((w) => w.name === list)) return screen.closeToWin('root');
-  screen.execScript({ winName: list, frameName: list, fn: 'reload' });
+  screen.execScript({ winName: list, frameName: list, screen: 'common/order-list', fn: 'reload' });
   screen.closeToWin(list);
 }

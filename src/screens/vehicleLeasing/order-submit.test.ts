@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { hostState } from '@/core/host/host';
-import { useScreen } from '@/core/host/useScreen';
 import { online } from '@/core/host/device';
 import OrderSubmit from './order-submit.vue';
 
@@ -51,7 +50,7 @@ async function open(title: '交车' | '接车', loaded: unknown = answer()) {
   api.load.mockImplementation(() => (loaded instanceof Error ? Promise.reject(loaded) : Promise.resolve(loaded)));
   const ListScreen = defineComponent({
     setup() {
-      useScreen().expose({ reload: () => void listLog.push('reload') });
+      useTestScreen().expose({ reload: () => void listLog.push('reload') });
       return () => h('div');
     },
   });

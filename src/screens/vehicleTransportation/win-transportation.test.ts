@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import WinTransportation from './win-transportation.vue';
-import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { backKey, hostState } from '@/core/host/host';
-import { useScreen } from '@/core/host/useScreen';
 
 let ui: RecordingUi;
 const reload = vi.fn();
@@ -11,7 +10,7 @@ const reload = vi.fn();
 // stands in for the order list pane, which the header reloads on leaving
 const OrderList = defineComponent({
   setup() {
-    useScreen().expose({ reload });
+    useTestScreen().expose({ reload });
     return () => null;
   },
 });

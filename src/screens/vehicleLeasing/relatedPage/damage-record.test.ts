@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { execScript, hostState } from '@/core/host/host';
-import { useScreen } from '@/core/host/useScreen';
 import DamageRecord from './damage-record.vue';
 
 const api = vi.hoisted(() => ({ upload: vi.fn(), pick: vi.fn() }));
@@ -20,7 +19,7 @@ let blobs = 0;
 async function open() {
   const Form = defineComponent({
     setup() {
-      useScreen().expose({ submitComplete: (...args: string[]) => void received.push(args) });
+      useTestScreen().expose({ submitComplete: (...args: string[]) => void received.push(args) });
       return () => h('div');
     },
   });
