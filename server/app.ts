@@ -5,6 +5,7 @@ import { openDatabase } from './db';
 import { ApiError, fail, NEED_LOGIN_MESSAGE, NeedLoginError } from './lib/envelope';
 import { installGuards } from './lib/guard';
 import { parseQuery } from './lib/query';
+import { ajvOptions, schemaErrorFormatter } from './lib/schema';
 import { ensureSeedImages } from './seeding/images';
 import { loadSettings, repoDir, serverDir, type Settings } from './settings';
 import appStoresRoutes from './routes/appStores/index';
@@ -58,6 +59,8 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
         }
       : false,
     routerOptions: { querystringParser: parseQuery },
+    ajv: ajvOptions,
+    schemaErrorFormatter,
   });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => ctx.db.close());

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { OPEN, SIGNED } from '../../context';
 import { ApiError, ok } from '../../lib/envelope';
 import { text } from '../../lib/fields';
+import { answers, Text } from '../../lib/schema';
 import { requestFields, tokenOf } from '../../lib/guard';
 import { verifyPassword } from '../../lib/passwords';
 import { issueToken, revokeToken } from '../../lib/tokens';
@@ -33,11 +36,35 @@ interface UserRow {
   org_name: string;
 }
 
-export default async function userRoutes(app: FastifyInstance) {
+const SignedInUser = Type.Object({
+  id: Type.Integer(),
+  phone: Type.String(),
+  token: Type.String(),
+  servicePhone: Type.String(),
+  headphoto: Type.String(),
+  nickName: Type.String(),
+  realName: Type.String(),
+  branchId: Type.Integer(),
+  branchName: Type.String(),
+  orgName: Type.String(),
+  accountType: Type.Integer(),
+});
+
+const LoginBody = Type.Object({
+  userName: Type.Optional(Text('手机号', 40)),
+  password: Type.Optional(Type.String({ description: '密码' })),
+  // the account type the app signs in as: 1 for store staff
+  accountType: Type.Optional(Type.Unknown()),
+  deviceId: Type.Optional(Type.String()),
+  phoneType: Type.Optional(Type.String()),
+});
+
+export default async function userRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = app.ctx;
 
-  app.post('/v2/app/user/login', { config: OPEN }, async (request) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
+  app.post('/v2/app/user/login', { config: OPEN, schema: { body: LoginBody, response: answers(Type.Array(SignedInUser)) } }, async (request) => {
+    const body = request.body ?? {};
     const userName = text(body.userName, '手机号', 20);
     if (body.password === undefined || body.password === '') throw new ApiError('请输入密码');
     if (body.accountType !== 1 && body.accountType !== '1') throw new ApiError('该账号类型不能登录门店端');
@@ -51,10 +78,7 @@ export default async function userRoutes(app: FastifyInstance) {
     // the hash check runs for unknown numbers too, so timing tells nothing
     const good = verifyPassword(password ?? '', user?.password_hash);
     if (!user || password === null || !good) throw new ApiError(WRONG);
-    const device = {
-      deviceId: typeof body.deviceId === 'string' ? body.deviceId.slice(0, 128) : '',
-      phoneType: typeof body.phoneType === 'string' ? body.phoneType.slice(0, 16) : '',
-    };
+    const device = { deviceId: (body.deviceId ?? '').slice(0, 128), phoneType: (body.phoneType ?? '').slice(0, 16) };
     const token = issueToken(db, user.id, device, app.ctx.now().getTime(), settings.tokenTtl);
     return ok(
       [
@@ -76,7 +100,7 @@ export default async function userRoutes(app: FastifyInstance) {
     );
   });
 
-  app.post('/v2/app/user/logout', { config: SIGNED }, async (request) => {
+  app.post('/v2/app/user/logout', { config: SIGNED, schema: { response: answers() } }, async (request) => {
     revokeToken(db, tokenOf(request, requestFields(request)));
     return ok(undefined, '退出成功');
   });

@@ -46,7 +46,7 @@ describe('sign-in', () => {
     [{ ...loginBody(), accountType: undefined }, '该账号类型不能登录门店端'],
     [{ ...loginBody(), password: '' }, '请输入密码'],
     [{ ...loginBody(), userName: '' }, '请填写手机号'],
-    [{ ...loginBody(), userName: 13800000000 }, '手机号无效'],
+    [{ ...loginBody(), userName: { phone: '13800000000' } }, '手机号无效'],
     [{ ...loginBody(), appid: undefined }, '缺少应用标识appid'],
     [{ ...loginBody(), appid: '0000000000000000' }, '应用标识appid无效'],
   ])('refuses a bad request %#', async (body, message) => {
