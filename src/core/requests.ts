@@ -1,25 +1,29 @@
-// Thin request operations, one per endpoint that several screens use. None shows the loader pane.
+// Request operations: the three behaviours, and the operations of the endpoints several screens
+// use. A feature's own endpoints are named in its `api.ts` on the same behaviours. None shows the
+// loader pane unless its call asks for it.
 //  A: completes with the envelope whatever it says.
 //  B: completes with the envelope only when `success` is true, otherwise fails with the envelope.
 //  C: the SMS-code rule (`getCode`).
 import { AjaxByToken, type Envelope, type Failure } from './server';
 
-type Fields = Record<string, unknown>;
-interface Call {
+export type Fields = Record<string, unknown>;
+export interface Call {
   url: string;
   type?: 'get' | 'post';
   flag?: boolean;
   element?: string;
   data?: Fields;
+  /** show the loader pane while it runs */
+  progress?: boolean;
 }
 
-function asA(call: Call): Promise<Envelope> {
+export function asA(call: Call): Promise<Envelope> {
   return new Promise((resolve, reject) => {
     AjaxByToken({ ...call, success: resolve, error: reject });
   });
 }
 
-function asB<T = unknown>(call: Call): Promise<Envelope<T>> {
+export function asB<T = unknown>(call: Call): Promise<Envelope<T>> {
   return new Promise((resolve, reject) => {
     AjaxByToken({ ...call, success: (a) => (a.success === true ? resolve(a as Envelope<T>) : reject(a)), error: reject });
   });
@@ -30,8 +34,8 @@ export function joinQuery(fields: [string, unknown][]): string {
   return '?' + fields.map(([k, v]) => `${k}=${v == null ? '' : encodeURIComponent(String(v))}`).join('&&');
 }
 
-const get = (url: string, flag = true): Call => ({ url, type: 'get', flag });
-const post = (url: string, data: Fields, flag = true, element?: string): Call => ({ url, type: 'post', flag, data, element });
+export const get = (url: string, flag = true): Call => ({ url, type: 'get', flag });
+export const post = (url: string, data: Fields, flag = true, element?: string): Call => ({ url, type: 'post', flag, data, element });
 
 export const signIn = (data: Fields) => asA(post('/v2/app/user/login', data, false, 'login_btn'));
 export const signOut = () => asA(post('/v2/app/user/logout', {}));
