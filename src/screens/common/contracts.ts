@@ -1,4 +1,5 @@
-// The order list, its header windows and the shared header windows.
+// The order list, its header windows, the shared header windows and the car, model and driver pickers.
+import './contractEvents';
 
 declare module '@/core/host/contracts' {
   interface ScreenContracts {
@@ -13,6 +14,23 @@ declare module '@/core/host/contracts' {
         popupCallBack(value: string): void;
       };
       hears: 'scrolltobottom' | 'orderRefresh';
+    };
+
+    'common/search-car-type': {
+      sends: 'choiceCarModel';
+    };
+
+    'common/select-car-header': {
+      sends: 'carNum';
+    };
+
+    'common/select-car': {
+      sends: 'editVehicle' | 'carModel';
+      hears: 'carNum' | 'choiceCarModel';
+    };
+
+    'common/select-driver': {
+      sends: 'selectedCarDriver';
     };
   }
 }
