@@ -104,3 +104,8 @@ export async function drag(page: Page, from: { x: number; y: number }, to: { x: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Opens a window as its opener would, with its page parameters (the build's test hooks). */
+export async function openWindow(page: Page, opts: { name: string; url: string; pageParam?: Record<string, unknown>; slidBackEnabled?: boolean }): Promise<void> {
+  await page.evaluate((o) => (globalThis as unknown as { __qelHost: { openWin(o: unknown): void } }).__qelHost.openWin(o), opts);
+}

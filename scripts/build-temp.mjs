@@ -17,10 +17,10 @@ export function freePort() {
   });
 }
 
-/** Builds the app into `<new temp folder>/dist`; returns both folders. */
-export function buildToTemp(prefix) {
+/** Builds the app into `<new temp folder>/dist`; returns both folders. `env` adds build settings. */
+export function buildToTemp(prefix, env = {}) {
   const dir = mkdtempSync(join(tmpdir(), prefix));
   const dist = join(dir, 'dist');
-  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(dist)} --emptyOutDir`, { stdio: 'inherit' });
+  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(dist)} --emptyOutDir`, { stdio: 'inherit', env: { ...process.env, ...env } });
   return { dir, dist };
 }

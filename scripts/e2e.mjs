@@ -6,7 +6,8 @@ import { ensureChromium } from './chromium.mjs';
 import { buildToTemp, freePort } from './build-temp.mjs';
 
 const chrome = ensureChromium();
-const { dir, dist } = buildToTemp('orvane-e2e-');
+// the browser tests open screens with their page parameters through the host's test hooks
+const { dir, dist } = buildToTemp('orvane-e2e-', { VITE_QEL_TEST_HOOKS: '1' });
 const port = await freePort();
 const env = { ...process.env, CHROME_PATH: chrome, E2E_PORT: String(port), E2E_DATA_DIR: dir, E2E_STATIC_DIR: dist };
 const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });

@@ -15,6 +15,7 @@ export async function boot(el: string | Element): Promise<void> {
   void initNetwork();
   void installBackKey();
   installMouseTouch();
+  if (import.meta.env.VITE_QEL_TEST_HOOKS === '1') (await import('./host/testHooks')).installTestHooks();
   createApp(HostRoot).mount(el);
   openWin({ name: 'root', url: 'root', bounces: false });
 }
