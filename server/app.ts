@@ -9,10 +9,12 @@ import { ajvOptions, schemaErrorFormatter } from './lib/schema';
 import { ensureSeedImages } from './seeding/images';
 import { loadSettings, repoDir, serverDir, type Settings } from './settings';
 import appStoresRoutes from './routes/appStores/index';
+import baiduRoutes from './routes/baidu/index';
 import configRoutes from './routes/config/index';
 import { installFaults } from './routes/faults/index';
 import leasingRoutes from './routes/leasing/index';
 import { installStatic } from './routes/static/index';
+import storeRoutes from './routes/stores/index';
 import transportRoutes from './routes/transport/index';
 import uploadRoutes from './routes/upload/index';
 import userRoutes from './routes/user/index';
@@ -81,6 +83,8 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   await app.register(leasingRoutes);
   await app.register(transportRoutes);
   await app.register(uploadRoutes);
+  await app.register(storeRoutes);
+  await app.register(baiduRoutes);
   await installStatic(app);
   return app;
 }
