@@ -34,6 +34,8 @@ export interface FrameGroupState {
   name: string;
   rect: FrameRect;
   index: number;
+  /** false: the panes change only when asked, not by swiping */
+  scrollEnabled: boolean;
   frames: { key: number; name: string; url: string; pageParam: PageParam }[];
 }
 
@@ -244,7 +246,7 @@ export function setFrameAttr(opts: { name: string; rect?: FrameRect; hidden?: bo
 const groupSteps = new Map<number, (index: number) => void>();
 
 export function openFrameGroup(
-  opts: { name: string; rect?: FrameRect; index?: number; frames: { name: string; url: string; pageParam?: PageParam }[] },
+  opts: { name: string; rect?: FrameRect; index?: number; scrollEnabled?: boolean; frames: { name: string; url: string; pageParam?: PageParam }[] },
   onIndex?: (index: number) => void,
   winName?: string,
 ): void {
@@ -256,6 +258,7 @@ export function openFrameGroup(
     name: opts.name,
     rect: { ...(opts.rect ?? {}) },
     index: opts.index ?? 0,
+    scrollEnabled: opts.scrollEnabled ?? true,
     frames: opts.frames.map((f) => ({ key: nextKey++, name: f.name, url: f.url, pageParam: copy(f.pageParam ?? {}) })),
   };
   win.groups.push(group);

@@ -92,6 +92,9 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
     openFrame: (opts: FrameOptions) => host.openFrame(opts, winName),
     closeFrame: (name?: string) => host.closeFrame(name ?? frameName ?? '', winName),
     setFrameAttr: (opts: { name: string; rect?: FrameRect; hidden?: boolean; bgColor?: string }) => host.setFrameAttr(opts, winName),
+    /** Side-by-side panes in this window, one shown at a time; `onIndex` hears of every change. */
+    openFrameGroup: (opts: Parameters<typeof host.openFrameGroup>[0], onIndex?: (index: number) => void) => host.openFrameGroup(opts, onIndex, winName),
+    setFrameGroupIndex: (name: string, index: number) => host.setFrameGroupIndex(name, index, winName),
     sendEvent<E extends SendsOf<S>>(name: E, ...payload: PayloadArgs<E>): void {
       host.sendEvent(name, payload[0]);
     },
