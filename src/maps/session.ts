@@ -14,6 +14,16 @@ const START: LonLat = { lon: 120.161693, lat: 30.280059 };
 
 let openSession: MapSession | null = null;
 
+/** The one open view becomes this session's. */
+function takeOver(s: MapSession): void {
+  if (openSession && openSession !== s) openSession.close();
+  openSession = s;
+}
+
+function release(s: MapSession): void {
+  if (openSession === s) openSession = null;
+}
+
 type Marker = Required<Pick<MarkerSpec, 'icon' | 'size'>> & MarkerSpec;
 
 export class MapSession {
@@ -59,8 +69,7 @@ export class MapSession {
       view.destroy();
       return { status: false };
     }
-    if (openSession && openSession !== this) openSession.close();
-    openSession = this;
+    takeOver(this);
     this.view = view;
     this.everOpened = true;
     for (const p of this.polygons.values()) view.setPolygon(p);
@@ -83,7 +92,7 @@ export class MapSession {
     this.centre = view.getCenter();
     this.zoom = view.getZoom();
     this.view = null;
-    if (openSession === this) openSession = null;
+    release(this);
     view.destroy();
   }
 

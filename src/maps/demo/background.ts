@@ -29,11 +29,9 @@ export function drawBackground(map: L.Map): void {
   const showNames = () => (map.getZoom() >= LABEL_ZOOM ? names.addTo(map) : names.remove());
   void districts().then((geo) => {
     if (!geo || !map.getContainer().isConnected) return;
-    L.geoJSON(geo, {
-      pane: 'districts',
-      interactive: false,
-      style: (f) => ({ color: '#aab6c4', weight: 1.2, dashArray: '5 4', fillColor: FILLS[(f ? geo.features.indexOf(f) : 0) % FILLS.length], fillOpacity: 1 }),
-    }).addTo(map);
+    geo.features.forEach((f, i) => {
+      L.geoJSON(f, { pane: 'districts', interactive: false, style: { color: '#aab6c4', weight: 1.2, dashArray: '5 4', fillColor: FILLS[i % FILLS.length], fillOpacity: 1 } }).addTo(map);
+    });
     for (const f of geo.features) {
       const [lon, lat] = f.properties.cp;
       const label = L.divIcon({ className: 'map-district', html: '', iconSize: [0, 0] });
