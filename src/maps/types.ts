@@ -22,6 +22,8 @@ export interface MarkerSpec extends LonLat {
   size?: number | [number, number];
   /** where the point sits on the picture: its bottom middle (a pin) or its centre (a dot) */
   anchor?: 'bottom' | 'center';
+  /** what the marker stands for, for screen readers */
+  title?: string;
 }
 
 export interface MarkerDefaults {

@@ -35,7 +35,7 @@ function bubbleContent(b: BubbleSpec, onTap: () => void): HTMLElement {
 
 function view(api: BMapGLApi, el: HTMLElement, opts: ViewOptions): MapView {
   const box = document.createElement('div');
-  box.style.cssText = 'position:absolute;inset:0';
+  box.style.cssText = 'position:absolute;inset:0;z-index:0;isolation:isolate';
   el.append(box);
   const point = (p: LonLat) => new api.Point(p.lon, p.lat);
   const map: BMap = new api.Map(box, { enableMapClick: false });

@@ -78,7 +78,7 @@ export function openLeafletView(el: HTMLElement, opts: ViewOptions): MapView {
         old.setLatLng(at(m)).setIcon(icon);
         return;
       }
-      markers.set(m.id, L.marker(at(m), { icon, draggable: false, keyboard: false, interactive: true }).addTo(map));
+      markers.set(m.id, L.marker(at(m), { icon, draggable: false, keyboard: false, interactive: true, alt: m.title ?? '' }).addTo(map));
     },
     removeMarker(id) {
       markers.get(id)?.remove();
