@@ -128,7 +128,7 @@ test.describe('with the phone at the West Lake store', () => {
     const w = windowNamed(page, STORES);
     await w.getByRole('button', { name: '查看地图' }).tap();
     await expect(w.getByRole('button', { name: '查看列表' })).toBeVisible();
-    const marker = w.getByRole('button', { name: '杭州滨江门店', exact: true });
+    const marker = w.getByRole('button', { name: '杭州西湖门店', exact: true });
     await expect(marker).toBeVisible();
     await expect(w.getByRole('img', { name: '我的位置' })).toBeVisible();
 
@@ -140,14 +140,14 @@ test.describe('with the phone at the West Lake store', () => {
     await expect(marker).toBeVisible();
 
     await marker.tap();
-    const bubble = w.locator('.map-bubble__body', { hasText: '杭州滨江门店' });
-    await expect(bubble).toContainText('杭州市滨江区江南大道588号');
+    const bubble = w.locator('.map-bubble__body', { hasText: '杭州西湖门店' });
+    await expect(bubble).toContainText('杭州市西湖区文三路478号');
     await look(page, 'maps-store-bubble');
     await bubble.tap();
     await expect(windowNamed(page, STORES)).toHaveCount(0);
     const [choice] = await sent(page, 'chooseStore');
     // from the map the values come as the server sent them
-    expect(choice).toMatchObject({ store: '杭州滨江门店', type: 'returnCar', business: 'returnCar', city: '杭州市', id: 103, lon: 120.2108, lat: 30.2102, minUseDays: 2 });
+    expect(choice).toMatchObject({ store: '杭州西湖门店', type: 'returnCar', business: 'returnCar', city: '杭州市', id: 101, lon: 120.1358, lat: 30.2812, orgId: 11, minUseDays: 1 });
   });
 
   test('a door address inside a store\'s service area is chosen with the store that serves it', async ({ page, request }) => {
@@ -223,8 +223,12 @@ test.describe('with the phone at the West Lake store', () => {
     const w = topWindow(page);
     await trip({ takeCar: { store: '杭州西湖门店', lon: '120.1358', lat: '30.2812' }, returnCar: { store: '杭州东站门店', lon: 120.2205, lat: 30.2965 } });
     await run('setAnnotations');
-    await expect(w.getByRole('img', { name: '取车地点' })).toBeVisible();
-    await expect(w.getByRole('img', { name: '还车地点' })).toBeVisible();
+    // a moment later the map shows both places, with a margin
+    const inView = async (name: string) => {
+      const box = await w.getByRole('img', { name }).boundingBox();
+      return !!box && box.x > 0 && box.x + box.width < 375 && box.y > 0 && box.y + box.height < 812;
+    };
+    await expect.poll(async () => (await inView('取车地点')) && (await inView('还车地点'))).toBe(true);
     await look(page, 'maps-trip-two-places');
     await trip({ takeCar: { lon: '120.1358', lat: '30.2812' }, returnCar: { lon: 120.1358, lat: 30.2812 } });
     await run('setAnnotations');

@@ -1,6 +1,7 @@
 // The demo map's background: district outlines of the demo's cities with their names, served by
 // the demo backend once per session (no tile server is reachable offline).
-import L from 'leaflet';
+// the ES module build: the CommonJS one would bring its loader helpers into the app's first script
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { config } from '@/core/config';
 
 type Districts = GeoJSON.FeatureCollection<GeoJSON.MultiPolygon, { name: string; city: string; cp: [number, number] }>;

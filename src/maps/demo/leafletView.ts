@@ -1,5 +1,6 @@
 // The demo adapter's view: Leaflet on its own, Baidu coordinates taken as they are.
-import L from 'leaflet';
+// the ES module build: the CommonJS one would bring its loader helpers into the app's first script
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import 'leaflet/dist/leaflet.css';
 import './leafletView.css';
 import { regionBounds } from '../geometry';
