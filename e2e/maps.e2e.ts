@@ -2,7 +2,7 @@
 // by the browser's position (Playwright's geolocation).
 import { expect, test, type Page } from '@playwright/test';
 import gcoord from 'gcoord';
-import { look, openWindow, resetData, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
+import { drag, look, openWindow, resetData, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
 
 const DIR = 'vehicleContract/chooseStoreAndAddress';
 const CITY = `${DIR}/common-selectCity`;
@@ -119,6 +119,27 @@ test.describe('with the phone at the West Lake store', () => {
         maxUseDays: '30',
       },
     ]);
+  });
+
+  test('the store list waits under the loader, keeps its stores when a reload fails, and reloads when pulled', async ({ page, request }) => {
+    await startSignedIn(page, request);
+    await request.post('/__faults', { data: { path: '/v4/app/appStores/getBranchByCity', latencyMs: 1500 } });
+    await open(page, STORES, store);
+    const w = windowNamed(page, STORES);
+    await expect(w.locator('[data-frame="idFrmProgress"]').getByText('加载中')).toBeVisible();
+    await expect(w.locator('.store-card')).toHaveCount(3);
+    await expect(w.locator('[data-frame="idFrmProgress"]')).toHaveCount(0);
+
+    await request.post('/__faults', { data: { path: '/v4/app/appStores/getBranchByCity', fail: true } });
+    const list = (await w.locator('.store-list').boundingBox())!;
+    await drag(page, { x: 180, y: list.y + 20 }, { x: 180, y: list.y + 260 });
+    await expect(toast(page, '服务器繁忙，请稍后重试')).toBeVisible();
+    await expect(w.locator('.store-card')).toHaveCount(3);
+
+    const again = page.waitForResponse((r) => r.url().includes('/v4/app/appStores/getBranchByCity'));
+    await drag(page, { x: 180, y: list.y + 20 }, { x: 180, y: list.y + 260 });
+    expect((await again).ok()).toBe(true);
+    await expect(w.locator('.store-card').first()).toContainText('杭州西湖门店');
   });
 
   test('a store is chosen from its bubble on the map; the map closes while the window is covered', async ({ page, request }) => {
