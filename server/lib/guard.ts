@@ -33,10 +33,13 @@ export function authenticate(app: FastifyInstance, request: FastifyRequest, fiel
   return user;
 }
 
-/** Checks appid and token as each route's config asks, before its handler runs. */
+/**
+ * Checks appid and token as each route's config asks, before the request's fields are checked:
+ * a signed-out user is sent to sign in rather than told about a field.
+ */
 export function installGuards(app: FastifyInstance): void {
   app.decorateRequest('user', null);
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preValidation', async (request) => {
     const config = request.routeOptions.config;
     const fields = requestFields(request);
     if (config.appid) {
