@@ -18,7 +18,7 @@ const Body = Type.Object({
   handOver: Type.Optional(Nullable(Id('交车记录'))),
   fail: Type.Optional(Flag('fail', { invalid: 'fail应为true或false' })),
   items: Type.Optional(
-    Type.Array(Type.Object({ itemId: Id('设备编号') }, { description: '随车设备', invalid: '随车设备格式错误' }), {
+    Type.Array(Type.Object({ itemId: Id('设备编号'), kind: Type.Optional(Code('设备类型', ['1'])) }, { description: '随车设备', invalid: '随车设备格式错误' }), {
       maxItems: 2,
       description: '随车设备',
       invalid: { maxItems: '随车设备过多' },
@@ -55,8 +55,10 @@ describe('refusals worded from the schema', () => {
     [{ handOver: 'abc' }, '交车记录无效'],
     [{ fail: 'yes' }, 'fail应为true或false'],
     [{ items: 'all' }, '随车设备格式错误'],
+    [{ items: null }, '缺少随车设备'],
     [{ items: [{ itemId: 1 }, { itemId: 2 }, { itemId: 3 }] }, '随车设备过多'],
     [{ items: [{ itemId: 'x' }] }, '设备编号无效'],
+    [{ items: [{ itemId: 1, kind: '2' }] }, '设备类型无效'],
     [{ unlabelled: 'x' }, '请求格式错误'],
   ])('%j → %s', async (body, refused) => {
     expect(await check(body)).toEqual({ refused });
@@ -76,6 +78,7 @@ describe('refusals worded from the schema', () => {
   ])('reads a nullable id %j as %j', async (handOver, read) => {
     expect((await check({ handOver })).body.handOver).toBe(read);
   });
+
 
   it.each([
     ['len=&&lastId=', { len: 10 }],

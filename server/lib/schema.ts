@@ -60,8 +60,9 @@ export const ImageName = (label: string, opts: FieldOptions = {}) =>
   Type.String({ pattern: IMAGE_NAME.source, description: label, invalid: '图片无效，请重新上传', ...opts });
 
 /**
- * The value or null; a blank text reads as null too. Put it around the field's own schema: the
- * label and wording are taken over, so a bad value is still "<label>无效".
+ * A single value or null; a blank text reads as null too. Put it around the field's own schema:
+ * the label and wording are taken over, so a bad value is still "<label>无效". Not for lists or
+ * objects: the null branch's coercion would unwrap a one-item list.
  */
 export const Nullable = <T extends TSchema>(schema: T) => {
   const { description, missing, invalid } = schema as Labelled;
@@ -106,11 +107,12 @@ function refusalOf(e: CheckError): string | undefined {
 }
 
 /**
- * Turns the first failed check into the app's refusal. A union reports its branches first and
- * itself last, so the error that carries a label is looked for from the end.
+ * Turns the failed check into the app's refusal. A union reports its branches' failures first
+ * and itself last, so the first error that carries a label is the innermost labelled field: the
+ * union of a code's literals speaks for them, an item of a list for its list.
  */
 export function schemaErrorFormatter(errors: FastifySchemaValidationError[]): Error {
-  for (const e of [...(errors as CheckError[])].reverse()) {
+  for (const e of errors as CheckError[]) {
     const message = refusalOf(e);
     if (message) return new ApiError(message);
   }
