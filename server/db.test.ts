@@ -54,4 +54,27 @@ describe('database file', () => {
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined();
     db.close();
   });
+
+  it('takes a database made before the first migration was split as it is, and migrates it on from there', () => {
+    const dir = tempDir('migrations');
+    for (const f of fs.readdirSync(migrationsDir)) fs.copyFileSync(path.join(migrationsDir, f), path.join(dir, f));
+    const file = path.join(tempDir('db'), 'demo.db');
+    const old = openDatabase({ file, now: () => NOW, settings, migrationsDir: dir });
+    // as the one first migration left it: the same tables, recorded under its old name
+    old.exec("DELETE FROM migrations; INSERT INTO migrations (name, applied_at) VALUES ('001_schema.sql', 1)");
+    old.prepare("UPDATE customers SET name = '改过的名字' WHERE id = (SELECT min(id) FROM customers)").run();
+    const contracts = count(old, 'contracts');
+    old.close();
+    fs.writeFileSync(path.join(dir, '900_notes.sql'), 'CREATE TABLE notes (id INTEGER PRIMARY KEY);');
+
+    const db = openDatabase({ file, now: () => NOW, settings, migrationsDir: dir });
+    const applied = db.prepare('SELECT name, applied_at FROM migrations ORDER BY name').all() as { name: string; applied_at: number }[];
+    // recorded as the old file was, and never run (they would fail on the existing tables)
+    const split = ['001_stores.sql', '002_staff.sql', '003_fleet.sql', '004_customers.sql', '005_contracts.sql', '006_handovers.sql', '007_trips.sql'];
+    expect(applied.filter((m) => m.applied_at === 1).map((m) => m.name)).toEqual(split);
+    expect(applied.map((m) => m.name)).toEqual(fs.readdirSync(dir).filter((f) => f.endsWith('.sql')).sort());
+    expect(count(db, 'contracts')).toBe(contracts);
+    expect(db.prepare('SELECT name FROM customers ORDER BY id LIMIT 1').get()).toEqual({ name: '改过的名字' });
+    db.close();
+  });
 });
