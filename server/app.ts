@@ -2,6 +2,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
+import { installAnswerCheck } from './lib/answerCheck';
 import { ApiError, fail, NEED_LOGIN_MESSAGE, NeedLoginError } from './lib/envelope';
 import { installGuards } from './lib/guard';
 import { parseQuery } from './lib/query';
@@ -29,6 +30,8 @@ export interface BuildOptions {
   /** the clock of the seed, of token expiry and of the "expired" rule */
   now?: () => Date;
   logger?: FastifyServerOptions['logger'];
+  /** answer 500 when an answer schema drops or changes a field (on with DEMO_FAULTS=1 too) */
+  checkAnswers?: boolean;
 }
 
 /** Request log lines without the token that GET requests carry in their query. */
@@ -76,6 +79,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   });
 
   installGuards(app);
+  if (opts.checkAnswers || settings.demoFaults) installAnswerCheck(app);
   if (settings.demoFaults) installFaults(app);
   await app.register(userRoutes);
   await app.register(configRoutes);

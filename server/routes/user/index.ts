@@ -52,7 +52,7 @@ export default async function userRoutes(fastify: FastifyInstance) {
   const { db, settings } = app.ctx;
 
   app.post('/v2/app/user/login', { config: OPEN, schema: { body: LoginBody, response: answers(Type.Array(SignedInUser)) } }, async (request) => {
-    const body = request.body ?? {};
+    const { body } = request;
     const userName = text(body.userName, '手机号', 20);
     if (body.password === undefined || body.password === '') throw new ApiError('请输入密码');
     if (body.accountType !== 1 && body.accountType !== '1') throw new ApiError('该账号类型不能登录门店端');
