@@ -31,7 +31,7 @@ const CodeQuery = Type.Object({
 const PasswordBody = Type.Object({
   phone: Phone('手机号'),
   verifyCode: Text('验证码', 10),
-  password: Type.String({ maxLength: 200, description: '新密码' }),
+  password: Type.String({ minLength: 1, maxLength: 200, description: '新密码', missing: '请输入新密码' }),
   accountType: Code('账号类型', ['1']),
 });
 
@@ -85,7 +85,6 @@ export default async function recoveryRoutes(fastify: FastifyInstance) {
   app.post('/v2/app/user/updUserPass', { config: OPEN, schema: { body: PasswordBody, response: answers() } }, async (request) => {
     const { phone, verifyCode, password: sent } = request.body;
     const password = decodePassword(sent);
-    if (sent === '') throw new ApiError('请输入新密码');
     if (password === null) throw new ApiError('新密码无效');
     if ([...password].length < 6) throw new ApiError('请输入至少六位数密码');
     if ([...password].length > 20) throw new ApiError('密码不能超过20位');
