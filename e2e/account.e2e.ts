@@ -147,7 +147,8 @@ test('the personal centre shows who is signed in and the guide, the questions an
   await look(page, 'my-safety-rules');
   await rules.getByRole('button', { name: '信息安全提示' }).tap();
   const doc = windowNamed(page, 'my/docInfo');
-  await expect(doc.getByRole('heading', { name: '信息安全提示' })).toBeVisible();
+  // the header carries the document's name too
+  await expect(doc.locator('.rich-text').getByRole('heading', { name: '信息安全提示' })).toBeVisible();
   await expect(doc.getByText('请勿向他人透露账号密码和短信验证码')).toBeVisible();
   await doc.getByText('发现可疑情况，请立即联系门店负责人。').tap();
   await doc.getByText('点击查看详细规定').tap();
