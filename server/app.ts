@@ -12,8 +12,10 @@ import { ensureSeedImages } from './seeding/images';
 import { loadSettings, repoDir, serverDir, type Settings } from './settings';
 import appStoresRoutes from './routes/appStores/index';
 import configRoutes from './routes/config/index';
+import documentRoutes from './routes/documents/index';
 import { installFaults } from './routes/faults/index';
 import leasingRoutes from './routes/leasing/index';
+import recoveryRoutes from './routes/recovery/index';
 import { installStatic } from './routes/static/index';
 import transportRoutes from './routes/transport/index';
 import uploadRoutes from './routes/upload/index';
@@ -87,6 +89,8 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   await app.register(leasingRoutes);
   await app.register(transportRoutes);
   await app.register(uploadRoutes);
+  await app.register(recoveryRoutes);
+  await app.register(documentRoutes);
   await installStatic(app);
   return app;
 }
