@@ -18,9 +18,9 @@ function picture({ width, height = width, scale, backdrop = 'square' }) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${bg}<svg x="${x}" y="${y}" width="${side}" height="${side}" viewBox="0 0 100 100">${markInner}</svg></svg>`;
 }
 
-async function write(file, spec, { opaque = false } = {}) {
+async function write(file, drawing, { opaque = false } = {}) {
   mkdirSync(dirname(file), { recursive: true });
-  let img = sharp(Buffer.from(picture(spec)));
+  let img = sharp(Buffer.from(picture(drawing)));
   if (opaque) img = img.flatten({ background: BLUE });
   await img.png({ compressionLevel: 9 }).toFile(file);
 }
