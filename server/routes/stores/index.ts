@@ -3,12 +3,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { SIGNED } from '../../context';
 import { ApiError, ok } from '../../lib/envelope';
-import { answers, Code, Text } from '../../lib/schema';
+import { answers, Code } from '../../lib/schema';
 import { cityByName, cityList, servingStores, storesOfCity, type StoreFilter } from '../../domain/stores';
 
 const Lon = Type.Number({ minimum: -180, maximum: 180, description: '经度' });
 const Lat = Type.Number({ minimum: -90, maximum: 90, description: '纬度' });
-const CityName = Text('城市名称', 40, { minLength: 1 });
+const CityName = Type.String({ minLength: 1, maxLength: 40, description: '城市名称' });
 /** The app sends an empty text when it has no car model. */
 const CarModelId = Type.Optional(Type.String({ pattern: '^\\d{0,15}$', description: '车型' }));
 const BusinessCode = Type.Optional(Code('业务类型', ['', 'ZJ', 'DJ']));
