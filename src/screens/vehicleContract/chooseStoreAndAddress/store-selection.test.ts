@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Component } from 'vue';
 import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
 import { hostState, openWin, registerScreen, sendEvent } from '@/core/host/host';
 import { mapServices } from '@/maps';
@@ -18,7 +19,7 @@ let ui: RecordingUi;
 let mounted: { unmount(): void }[] = [];
 const windowOpen = () => hostState.windows.some((w) => w.name === WIN);
 
-function mount(component: typeof FrameSelectStore, frameName?: string) {
+function mount(component: Component, frameName?: string) {
   if (!hostState.windows.length) openWin({ name: 'root', url: 'root' });
   const m = mountScreen(component, { winName: WIN, frameName, pageParam: params, url: frameName ?? WIN });
   mounted.push(m.wrapper);
@@ -102,7 +103,7 @@ describe('store list pane', () => {
 
 describe('store selection header', () => {
   it('shows the city a pane has loaded, and closes 300 ms after a store is chosen', async () => {
-    const { wrapper } = mount(SelectStoreHeader as typeof FrameSelectStore);
+    const { wrapper } = mount(SelectStoreHeader);
     expect(wrapper.find('.store-header__city').text()).toBe('杭州市');
     sendEvent('cityChoosedSuc', { city: '上海市' });
     await flush();
