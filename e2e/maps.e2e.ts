@@ -132,9 +132,13 @@ test.describe('with the phone at the West Lake store', () => {
 
     await request.post('/__faults', { data: { path: '/v4/app/appStores/getBranchByCity', fail: true } });
     const list = (await w.locator('.store-list').boundingBox())!;
+    const cardTop = (await w.locator('.store-card').first().boundingBox())!.y;
     await drag(page, { x: 180, y: list.y + 20 }, { x: 180, y: list.y + 260 });
     await expect(toast(page, '服务器繁忙，请稍后重试')).toBeVisible();
     await expect(w.locator('.store-card')).toHaveCount(3);
+    // the list has slid back before it is pulled again
+    const firstCard = w.locator('.store-card').first();
+    await expect.poll(async () => (await firstCard.boundingBox())?.y).toBe(cardTop);
 
     const again = page.waitForResponse((r) => r.url().includes('/v4/app/appStores/getBranchByCity'));
     await drag(page, { x: 180, y: list.y + 20 }, { x: 180, y: list.y + 260 });
