@@ -10,6 +10,10 @@ import { ensureSeedImages } from './seeding/images';
 import { loadSettings, repoDir, serverDir, type Settings } from './settings';
 import appStoresRoutes from './routes/appStores/index';
 import configRoutes from './routes/config/index';
+import contractSetupRoutes from './routes/contractSetup/index';
+import customerRoutes from './routes/customers/index';
+import driverRoutes from './routes/drivers/index';
+import fleetRoutes from './routes/fleet/index';
 import { installFaults } from './routes/faults/index';
 import leasingRoutes from './routes/leasing/index';
 import { installStatic } from './routes/static/index';
@@ -81,6 +85,10 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   await app.register(leasingRoutes);
   await app.register(transportRoutes);
   await app.register(uploadRoutes);
+  await app.register(customerRoutes);
+  await app.register(contractSetupRoutes);
+  await app.register(fleetRoutes);
+  await app.register(driverRoutes);
   await installStatic(app);
   return app;
 }

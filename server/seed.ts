@@ -5,6 +5,7 @@ import type { Settings } from './settings';
 import * as cat from './seeding/catalogue';
 import { mulberry32, seedPlan, type ContractPlan } from './seeding/plan';
 import { addRecords, byDayAndTime, type SeedCar, type SeedContract } from './seeding/records';
+import { seedContractSetup } from './seeding/contractSetup';
 
 function insertReference(db: Database, settings: Pick<Settings, 'demoPhone' | 'demoPassword'>): void {
   const city = db.prepare('INSERT INTO cities (id, name) VALUES (?, ?)');
@@ -159,4 +160,5 @@ export function seed(db: Database, now: Date, settings: Pick<Settings, 'demoPhon
   addRecords(db, drafts, rand);
   const reading = db.prepare('UPDATE cars SET mileage = ?, oil = ? WHERE id = ?');
   for (const car of cars) reading.run(car.mileage, car.oil, car.id);
+  seedContractSetup(db);
 }
