@@ -96,6 +96,23 @@ async function findCustomers(page: Page, search: ReturnType<typeof pane>, digits
   await answer;
 }
 
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => (globalThis as unknown as { __qelHost: { pressBack(): void } }).__qelHost.pressBack());
+}
+
+/** Finds the customer, opens the trip and lets the trip map announce 杭州市 for both sides. */
+async function openTrip(page: Page, customer: string) {
+  const search = await openSearch(page);
+  await findCustomers(page, search, '1390571000');
+  await search.getByRole('listitem').filter({ hasText: customer }).getByRole('button').tap();
+  const trip = windowNamed(page, TRIP);
+  await expect(trip.locator('.header-bar__title')).toHaveText('设置行程');
+  await send(page, 'cityChoosed', { type: 'takeCarCity', city: '杭州市', id: '-1', islocation: true });
+  await send(page, 'cityChoosed', { type: 'returnCarCity', city: '杭州市', id: '-1', islocation: true });
+  await expect(trip.getByRole('button', { name: '还车城市' })).toHaveText('杭州市');
+  return trip;
+}
+
 test.beforeEach(async ({ page, request }) => {
   await resetData(request);
   await startSignedIn(page, request);
@@ -208,3 +225,84 @@ test('a new contract with driver: customer, a store pick-up and a door return, t
   await expect(toast(page, '该功能即将开放，敬请期待')).toBeVisible();
 });
 
+
+test('a trip is checked before the cars: both places, then the customer the backend turns down', async ({ page }) => {
+  const trip = await openTrip(page, '孙浩然');
+  const submit = trip.getByRole('button', { name: '去选车' });
+  await submit.tap();
+  await expect(toast(page, '请选择取车地址')).toBeVisible();
+  await trip.getByRole('radiogroup', { name: '还车方式' }).getByRole('radio', { name: '上门' }).tap();
+  await send(page, 'chooseStore', WEST_LAKE);
+  await expect(trip.getByRole('button', { name: '取车地址' })).toHaveText('杭州西湖门店');
+  await submit.tap();
+  await expect(toast(page, '请选择还车地址')).toBeVisible();
+  await send(page, 'getNearEvent', DOOR);
+  await submit.tap();
+  await expect(toast(page, '该用车人有未结清的订单欠款1280.00元，请结清后再下单')).toBeVisible();
+  await expect(topWindow(page)).toHaveAttribute('data-window', TRIP);
+  await look(page, 'trip-refused');
+});
+
+test('self-drive: a plate search, "其他车型" back to the models, another model without the filter, on to the confirmation', async ({ page }) => {
+  const trip = await openTrip(page, '周晓明');
+  await trip.getByRole('radiogroup', { name: '是否需要司机' }).getByRole('radio', { name: '否' }).tap();
+  await send(page, 'chooseStore', WEST_LAKE);
+  const checked = page.waitForRequest((r) => r.url().includes('/validCustomer?'));
+  await trip.getByRole('button', { name: '去选车' }).tap();
+  expect(new URL((await checked).url()).searchParams.get('businessType')).toBe('ZJ');
+
+  const models = pane(page, 'common/search-car-type').getByRole('list', { name: '车型' });
+  await models.getByRole('button', { name: /大众 朗逸/ }).tap();
+  const cars = pane(page, 'common/select-car');
+  await expect(cars.getByRole('button').first()).toContainText('大众 朗逸');
+  const header = windowNamed(page, 'common/select-car-header');
+  const searched = page.waitForRequest((r) => r.url().includes('/findCarNumber'));
+  await header.getByPlaceholder('搜索车牌号').fill('dx1');
+  await header.getByPlaceholder('搜索车牌号').press('Enter');
+  expect((await searched).postDataJSON()).toMatchObject({ carModelId: 1, nowBranchId: '101', orgId: '', branchId: '', nowOrgId: '', includeCarNumber: 'dx1' });
+  await expect(cars.getByRole('button')).toHaveCount(1);
+  await expect(cars.getByRole('button')).toContainText('浙A·DX101');
+  await look(page, 'contract-plate-search');
+
+  await header.getByRole('button', { name: '其他车型' }).tap();
+  await expect(topWindow(page)).toHaveAttribute('data-window', 'common/search-car-type');
+  const again = page.waitForRequest((r) => r.url().includes('/findCarNumber'));
+  await models.getByRole('button', { name: /丰田 卡罗拉/ }).tap();
+  const body = (await again).postDataJSON();
+  expect(body).toMatchObject({ carModelId: 4 });
+  expect(body).not.toHaveProperty('includeCarNumber');
+  await expect(cars.getByRole('button').first()).toContainText('丰田 卡罗拉');
+  await expect(header.getByPlaceholder('搜索车牌号')).toHaveValue('');
+  // without driver the car leads straight to the order confirmation
+  await cars.getByRole('button').first().tap();
+  await expect(toast(page, '该功能即将开放，敬请期待')).toBeVisible();
+  await expect(topWindow(page)).toHaveAttribute('data-window', 'common/select-car-header');
+});
+
+test('the back key closes the search, the wheel and then the trip, never a window under them', async ({ page }) => {
+  const search = await openSearch(page);
+  await pressBack(page);
+  await expect(search).toHaveCount(0);
+  await expect(topWindow(page)).toHaveAttribute('data-window', MENU);
+
+  await pane(page, MENU).getByRole('button', { name: '搜索用车人' }).tap();
+  await findCustomers(page, pane(page, SEARCH), '13905710001');
+  await pane(page, SEARCH).getByRole('button', { name: /周晓明/ }).tap();
+  const trip = windowNamed(page, TRIP);
+  await trip.getByRole('button', { name: '还车时间' }).tap();
+  await expect(page.locator('.van-picker')).toBeVisible();
+  await pressBack(page);
+  await expect(page.locator('.van-picker')).toBeHidden();
+  await expect(topWindow(page)).toHaveAttribute('data-window', TRIP);
+  await pressBack(page);
+  await expect(trip).toHaveCount(0);
+  // the search beneath is still there with its list, and takes the key again
+  await expect(pane(page, SEARCH).getByRole('button', { name: /周晓明/ })).toBeVisible();
+  await pressBack(page);
+  await expect(pane(page, SEARCH)).toHaveCount(0);
+  await expect(topWindow(page)).toHaveAttribute('data-window', MENU);
+  // the dimmed layer closes it too
+  await pane(page, MENU).getByRole('button', { name: '搜索用车人' }).tap();
+  await pane(page, SEARCH).getByTestId('search-dim').tap({ position: { x: 180, y: 500 } });
+  await expect(pane(page, SEARCH)).toHaveCount(0);
+});
