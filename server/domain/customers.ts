@@ -1,11 +1,21 @@
 /** Customers who may sign contracts, found by telephone number, and what keeps one from a new contract. */
 import type { Database } from 'better-sqlite3';
+import { Type, type Static } from 'typebox';
 import { ApiError } from '../lib/envelope';
 
 /** Customer kinds of the app: 1 enterprise, any other value personal. */
 export const ENTERPRISE = 1;
 export const PERSONAL = 2;
 const MAX_LIST = 200;
+
+/** A customer record as the search lists it (`carUserInfo` of the contract screens). */
+export const Customer = Type.Object({
+  pId: Type.Integer(),
+  type: Type.Integer(),
+  name: Type.String(),
+  phone: Type.String(),
+  enterpriseName: Type.Optional(Type.String()),
+});
 
 interface CustomerRow {
   id: number;
@@ -18,7 +28,7 @@ interface CustomerRow {
 }
 
 /** The customer records of the search; an empty text lists every customer (up to a long page). */
-export function listCustomers(db: Database, digits: string) {
+export function listCustomers(db: Database, digits: string): Static<typeof Customer>[] {
   const rows = db
     .prepare(`SELECT id, kind, name, phone, company FROM customers WHERE ? = '' OR instr(phone, ?) > 0 ORDER BY id LIMIT ?`)
     .all(digits, digits, MAX_LIST) as CustomerRow[];

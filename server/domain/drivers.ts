@@ -1,9 +1,12 @@
 /** The store's drivers with their state for a span: a standing duty note, else busy or free. */
 import type { Database } from 'better-sqlite3';
+import { Type, type Static } from 'typebox';
 import { dayBounds, heldSpan, overlaps, type HeldRow, type Span } from './tripSpan';
 
 export const FREE = '空闲';
 export const BUSY = '忙碌';
+
+export const Driver = Type.Object({ driverid: Type.Integer(), drivername: Type.String(), driverphone: Type.String(), driverstatus: Type.String() });
 
 interface DriverRow {
   id: number;
@@ -26,7 +29,7 @@ function busyDrivers(db: Database, span: Span): Set<number> {
 }
 
 /** Drivers whose name or telephone contains the search text (all for an empty one), in a fixed order. */
-export function findDrivers(db: Database, branchId: number, search: string, span: Span) {
+export function findDrivers(db: Database, branchId: number, search: string, span: Span): Static<typeof Driver>[] {
   const rows = db
     .prepare(
       `SELECT id, name, phone, duty_note FROM drivers

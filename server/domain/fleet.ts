@@ -1,7 +1,34 @@
 /** Which cars of a store are free for a trip, and the brands and models that still have one. */
 import type { Database } from 'better-sqlite3';
+import { Type, type Static } from 'typebox';
 import { ApiError } from '../lib/envelope';
 import { dayBounds, heldSpan, overlaps, type HeldRow, type Span } from './tripSpan';
+
+export const Brand = Type.Object({ carBrandId: Type.Integer(), carBrandName: Type.String() });
+export const Model = Type.Object({
+  carModelId: Type.Integer(),
+  carBrandId: Type.Integer(),
+  carBrandName: Type.String(),
+  carModelName: Type.String(),
+  imagedisplaymaster: Type.String(),
+  csvalue: Type.String(),
+  displacement: Type.String(),
+  gtvalue: Type.String(),
+  seat: Type.Integer(),
+});
+export const CarList = Type.Object({
+  carModel: Type.Object({
+    carModelId: Type.Integer(),
+    carModelImg: Type.String(),
+    carBrandName: Type.String(),
+    carModelName: Type.String(),
+    structure: Type.String(),
+    displacement: Type.String(),
+    gearboxType: Type.String(),
+    seat: Type.Integer(),
+  }),
+  carNumber: Type.Array(Type.Object({ carNumber: Type.String(), carId: Type.Integer() })),
+});
 
 interface CarRow {
   id: number;
@@ -74,14 +101,14 @@ function models(db: Database, ids: Iterable<number>): ModelRow[] {
 }
 
 /** Brands with at least one model that has a free car at the store for the span. */
-export function reservableBrands(db: Database, branchId: number, span: Span) {
+export function reservableBrands(db: Database, branchId: number, span: Span): Static<typeof Brand>[] {
   const seen = new Map<number, string>();
   for (const m of models(db, freeCars(db, branchId, span).map((c) => c.car_model_id))) seen.set(m.brand_id, m.brand_name);
   return [...seen].map(([carBrandId, carBrandName]) => ({ carBrandId, carBrandName }));
 }
 
 /** One page of the models with a free car, of one brand or of all, as the model picker lists them. */
-export function reservableModels(db: Database, q: { branchId: number; span: Span; brandId?: number; pageNo: number; pageSize: number }) {
+export function reservableModels(db: Database, q: { branchId: number; span: Span; brandId?: number; pageNo: number; pageSize: number }): Static<typeof Model>[] {
   const list = models(db, freeCars(db, q.branchId, q.span).map((c) => c.car_model_id)).filter((m) => q.brandId === undefined || m.brand_id === q.brandId);
   return list.slice((q.pageNo - 1) * q.pageSize, q.pageNo * q.pageSize).map((m) => ({
     carModelId: m.id,
@@ -97,7 +124,7 @@ export function reservableModels(db: Database, q: { branchId: number; span: Span
 }
 
 /** A model with its free cars at the store, as the car picker lists them. */
-export function carsOfModel(db: Database, q: { branchId: number; span: Span; modelId: number; plate?: string }) {
+export function carsOfModel(db: Database, q: { branchId: number; span: Span; modelId: number; plate?: string }): Static<typeof CarList> {
   const [m] = models(db, [q.modelId]);
   if (!m) throw new ApiError('车型不存在');
   const cars = freeCars(db, q.branchId, q.span, q.modelId).filter((c) => !q.plate || matchesPlate(c.plate, q.plate));

@@ -7,17 +7,9 @@ import { requestFields, tokenOf } from '../../lib/guard';
 import { answers, Code, Id } from '../../lib/schema';
 import { userByToken } from '../../lib/tokens';
 import { checkCustomer } from '../../domain/customers';
-import { businessConfig } from '../../domain/businessConfig';
+import { businessConfig, LeaseRules } from '../../domain/businessConfig';
 
 const BUSINESS = ['ZJ', 'DJ'] as const;
-
-const LeaseRules = Type.Object({
-  businessCode: Type.String(),
-  minIntervalMinute: Type.Integer(),
-  maxIntervalMinute: Type.Integer(),
-  minUseDays: Type.Integer(),
-  maxUseDays: Type.Integer(),
-});
 
 const TokenAnswer = Type.Object(
   { success: Type.Boolean(), message: Type.String(), hasPermission: Type.Boolean() },

@@ -4,15 +4,7 @@ import { Type } from 'typebox';
 import { SIGNED } from '../../context';
 import { ok } from '../../lib/envelope';
 import { answers } from '../../lib/schema';
-import { listCustomers } from '../../domain/customers';
-
-const Customer = Type.Object({
-  pId: Type.Integer(),
-  type: Type.Integer(),
-  name: Type.String(),
-  phone: Type.String(),
-  enterpriseName: Type.Optional(Type.String()),
-});
+import { Customer, listCustomers } from '../../domain/customers';
 
 const ListQuery = Type.Object({
   // the digits typed so far; empty lists everyone

@@ -5,11 +5,9 @@ import { SIGNED } from '../../context';
 import { ok } from '../../lib/envelope';
 import { staff } from '../../lib/guard';
 import { answers, Text } from '../../lib/schema';
-import { findDrivers } from '../../domain/drivers';
+import { Driver, findDrivers } from '../../domain/drivers';
 import { readSpan } from '../../domain/tripSpan';
 import { Time } from '../fleet/schemas';
-
-const Driver = Type.Object({ driverid: Type.Integer(), drivername: Type.String(), driverphone: Type.String(), driverstatus: Type.String() });
 
 const DriversQuery = Type.Object({
   driverNameOrPhone: Type.Optional(Text('司机姓名或手机号', 20)),

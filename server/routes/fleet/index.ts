@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { SIGNED } from '../../context';
 import { ok } from '../../lib/envelope';
 import { answers, Id, Int, Text } from '../../lib/schema';
-import { carsOfModel, reservableBrands, reservableModels, storeOf } from '../../domain/fleet';
+import { Brand, CarList, carsOfModel, Model, reservableBrands, reservableModels, storeOf } from '../../domain/fleet';
 import { readSpan } from '../../domain/tripSpan';
 import { IdOrEmpty, orNone, Time, Unread } from './schemas';
 
@@ -16,32 +16,6 @@ const ReserveQuery = {
   orgId: Type.Optional(IdOrEmpty('机构')),
   branchId: Id('门店'),
 };
-
-const Brand = Type.Object({ carBrandId: Type.Integer(), carBrandName: Type.String() });
-const Model = Type.Object({
-  carModelId: Type.Integer(),
-  carBrandId: Type.Integer(),
-  carBrandName: Type.String(),
-  carModelName: Type.String(),
-  imagedisplaymaster: Type.String(),
-  csvalue: Type.String(),
-  displacement: Type.String(),
-  gtvalue: Type.String(),
-  seat: Type.Integer(),
-});
-const CarList = Type.Object({
-  carModel: Type.Object({
-    carModelId: Type.Integer(),
-    carModelImg: Type.String(),
-    carBrandName: Type.String(),
-    carModelName: Type.String(),
-    structure: Type.String(),
-    displacement: Type.String(),
-    gearboxType: Type.String(),
-    seat: Type.Integer(),
-  }),
-  carNumber: Type.Array(Type.Object({ carNumber: Type.String(), carId: Type.Integer() })),
-});
 
 const CarsBody = Type.Object({
   carModelId: Id('车型'),
@@ -76,8 +50,8 @@ export default async function fleetRoutes(fastify: FastifyInstance) {
       schema: {
         querystring: Type.Object({
           ...ReserveQuery,
-          pageSize: Type.Optional(Int('每页条数', 1, MAX_PAGE)),
-          pageNo: Type.Optional(Int('页码', 1, 100000)),
+          pageSize: Int('每页条数', 1, MAX_PAGE, { default: MAX_PAGE }),
+          pageNo: Int('页码', 1, 100000, { default: 1 }),
           carBrandId: Type.Optional(IdOrEmpty('品牌')),
         }),
         response: answers(Type.Array(Model)),
@@ -87,7 +61,7 @@ export default async function fleetRoutes(fastify: FastifyInstance) {
       const q = request.query;
       const store = storeOf(db, q.branchId, orNone(q.orgId));
       const span = readSpan(q.useCarStartTime, q.useCarEndTime);
-      return ok(reservableModels(db, { branchId: store.id, span, brandId: orNone(q.carBrandId), pageNo: q.pageNo ?? 1, pageSize: q.pageSize ?? MAX_PAGE }));
+      return ok(reservableModels(db, { branchId: store.id, span, brandId: orNone(q.carBrandId), pageNo: q.pageNo, pageSize: q.pageSize }));
     },
   );
 
