@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { TripAddrs } from '@/screens/common/tripAddrs';
 import { annotationPlan, tripPlaces } from './tripMap';
 
 const westLake = { lon: 120.1358, lat: 30.2812 };
@@ -9,10 +10,10 @@ describe('trip record', () => {
   it.each([
     ['both sides', { takeCar: { lon: '120.1358', lat: '30.2812' }, returnCar: station }, { take: westLake, back: station }],
     ['a return emptied after its city changed', { takeCar: westLake, returnCar: '' }, { take: westLake, back: null }],
-    ['none', null, { take: null, back: null }],
+    ['none', {}, { take: null, back: null }],
     ['a place without a point', { takeCar: { lon: '', lat: 'x' } }, { take: null, back: null }],
   ])('%s', (_, record, places) => {
-    expect(tripPlaces(record)).toEqual(places);
+    expect(tripPlaces(record as TripAddrs)).toEqual(places);
   });
 });
 

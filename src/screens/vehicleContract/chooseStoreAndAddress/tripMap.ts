@@ -1,24 +1,14 @@
 // The trip map's markers: where the car is taken and returned, from the trip record "tripAddrs".
 import type { LonLat, Region } from '@/maps';
+import { placeOf, pointOf, type TripAddrs } from '@/screens/common/tripAddrs';
 
-export const TRIP_KEY = 'tripAddrs';
 export const MARKER_TAKE = 1;
 export const MARKER_RETURN = 2;
 export const MARKER_BOTH = 3;
 
-const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
-
-function placeOf(p: unknown): LonLat | null {
-  if (!p || typeof p !== 'object') return null;
-  const { lon, lat } = p as { lon?: unknown; lat?: unknown };
-  const point = { lon: num(lon), lat: num(lat) };
-  return Number.isFinite(point.lon) && Number.isFinite(point.lat) ? point : null;
-}
-
-/** The two places of the trip record; absent, empty or unreadable ones as null. */
-export function tripPlaces(record: unknown): { take: LonLat | null; back: LonLat | null } {
-  const r = record && typeof record === 'object' ? (record as { takeCar?: unknown; returnCar?: unknown }) : {};
-  return { take: placeOf(r.takeCar), back: placeOf(r.returnCar) };
+/** The two places of the trip record; unset ones, or ones without a point, as null. */
+export function tripPlaces(trip: TripAddrs): { take: LonLat | null; back: LonLat | null } {
+  return { take: pointOf(placeOf(trip, 'takeCar')) ?? null, back: pointOf(placeOf(trip, 'returnCar')) ?? null };
 }
 
 export interface AnnotationPlan {
