@@ -269,6 +269,45 @@ test.describe('with the phone at the West Lake store', () => {
   });
 });
 
+test.describe('in the trip setup, with the phone at the West Lake store', () => {
+  test.use({ geolocation: AT_WEST_LAKE_STORE, permissions: ['geolocation'] });
+
+  test('its map locates the phone for both cities; a store and a door address come from the choosers and show on it', async ({ page, request }) => {
+    await startSignedIn(page, request);
+    const TRIP = `${DIR}/set-trip`;
+    await open(page, TRIP, { carUserInfo: { pId: 3901, name: '周晓明', phone: '13905710001' } });
+    const trip = windowNamed(page, TRIP);
+    const mapPane = page.locator(`.host-frame[data-frame="${DIR}/set-trip-map"]`);
+    await expect(trip.getByRole('button', { name: '取车城市' })).toHaveText('杭州市');
+    await expect(trip.getByRole('button', { name: '还车城市' })).toHaveText('杭州市');
+    await expect(mapPane.locator('.demo-map')).toHaveCount(1);
+
+    // a pick-up store, which the return side in store mode takes too: one pin for both
+    await trip.getByRole('button', { name: '取车地址' }).tap();
+    const stores = windowNamed(page, STORES);
+    await expect(stores.locator('.store-header__city')).toHaveText('杭州市');
+    // the trip map closes under the store selection
+    await expect(mapPane.locator('.demo-map')).toHaveCount(0);
+    await stores.locator('.store-card', { hasText: '杭州西湖门店' }).tap();
+    await expect(windowNamed(page, STORES)).toHaveCount(0);
+    await expect(trip.getByRole('button', { name: '取车地址' })).toHaveText('杭州西湖门店');
+    await expect(trip.getByRole('button', { name: '还车地址' })).toHaveText('杭州西湖门店');
+    await expect(mapPane.getByRole('img', { name: '取还车地点' })).toBeVisible();
+
+    // the return fetched from a door address
+    await trip.getByRole('radiogroup', { name: '还车方式' }).getByRole('radio', { name: '上门' }).tap();
+    await trip.getByRole('button', { name: '还车地址' }).tap();
+    await expect(windowNamed(page, DOOR).getByRole('heading', { name: '还车地点' })).toBeVisible();
+    const nearby = page.locator(`.host-frame[data-frame="${DIR}/select-pick-foot"]`);
+    await nearby.getByText('黄龙体育中心').tap();
+    await expect(windowNamed(page, DOOR)).toHaveCount(0);
+    await expect(trip.getByRole('button', { name: '还车地址' })).toHaveText('黄龙体育中心');
+    await expect(mapPane.getByRole('img', { name: '取车地点' })).toBeVisible();
+    await expect(mapPane.getByRole('img', { name: '还车地点' })).toBeVisible();
+    await look(page, 'maps-trip-setup');
+  });
+});
+
 test.describe('with the phone in a city without stores', () => {
   test.use({ geolocation: gps(121.557, 29.8737), permissions: ['geolocation'] });
 
