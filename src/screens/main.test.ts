@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { PullRefresh } from 'vant';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { execScript, hostState, sendEvent } from '@/core/host/host';
 import { config } from '@/core/config';
 import type { Envelope, RequestOptions } from '@/core/server';
@@ -52,7 +52,7 @@ async function mountHome() {
   });
   mountScreen(RootHeader, { winName: 'root' });
   const { wrapper } = mountScreen(Main, { winName: 'root', frameName: 'main' });
-  await flush();
+  await settle();
   const value = (key: string) => wrapper.find(`[data-count="${key}"]`);
   const card = (title: string) => wrapper.find(`[data-card="${title}"]`);
   const day = (date: string) => wrapper.find(`.cal-weeks [data-date="${date}"]`);
@@ -61,7 +61,7 @@ async function mountHome() {
 
 async function answer(i: number, a: Envelope) {
   asked[i].resolve(a);
-  await flush();
+  await settle();
 }
 
 const opened = () => hostState.windows.slice(1);
@@ -97,7 +97,7 @@ describe('choosing a day and opening a list', () => {
   it('choosing tomorrow, then tapping "交/接车" opens "交/接车列表" on tomorrow', async () => {
     const { day, card } = await mountHome();
     await day(TOMORROW).trigger('click');
-    await flush();
+    await settle();
     expect(dates).toEqual(['2026-12-23 星期三', '2026-12-24 星期四']);
     expect(asked.map((a) => a.day)).toEqual([TODAY, TOMORROW]);
     await card('交/接车').trigger('click');
@@ -136,7 +136,7 @@ describe('refreshing', () => {
     await day(TOMORROW).trigger('click');
     await answer(1, counts(3));
     sendEvent('refresh');
-    await flush();
+    await settle();
     expect(asked.map((a) => a.day)).toEqual([TODAY, TOMORROW, TOMORROW]);
     await answer(2, counts(0));
     expect(value('signedContract').text()).toBe('0');
@@ -150,9 +150,9 @@ describe('refreshing', () => {
     const { value } = await mountHome();
     await answer(0, counts(4));
     sendEvent('refresh');
-    await flush();
+    await settle();
     end(asked[1]);
-    await flush();
+    await settle();
     expect(ui.toasts).toEqual([{ message, duration: 2000 }]);
     expect(value('signedContract').text()).toBe('4');
   });
@@ -179,9 +179,9 @@ describe('operations of other screens', () => {
     const { day } = await mountHome();
     await day(TOMORROW).trigger('click');
     execScript({ winName: 'root', frameName: 'main', fn: 'slideToTody' });
-    await flush();
+    await settle();
     vi.runOnlyPendingTimers();
-    await flush();
+    await settle();
     expect(asked.map((a) => a.day)).toEqual([TODAY, TOMORROW, TODAY]);
     expect(dates.at(-1)).toBe('2026-12-23 星期三');
     expect(day(TODAY).classes()).toContain('is-chosen');
@@ -192,7 +192,7 @@ describe('operations of other screens', () => {
     await answer(0, counts(5));
     await day(TOMORROW).trigger('click');
     execScript({ winName: 'root', frameName: 'main', fn: 'reload' });
-    await flush();
+    await settle();
     await answer(1, counts(8));
     expect(value('signedContract').text()).toBe('0');
     expect(asked.map((a) => a.day)).toEqual([TODAY, TOMORROW, TODAY]);
@@ -204,17 +204,17 @@ describe('operations of other screens', () => {
     expect((opened()[0].pageParam.data as Record<string, unknown>).dateIndex).toBeUndefined();
     // listeners are not doubled by the restart
     sendEvent('refresh');
-    await flush();
+    await settle();
     expect(asked).toHaveLength(4);
   });
 
   it('"exchangeCalendar" opens the month view and closes it again', async () => {
     const { wrapper } = await mountHome();
     sendEvent('exchangeCalendar');
-    await flush();
+    await settle();
     expect(wrapper.find('.cal-months').exists()).toBe(true);
     sendEvent('exchangeCalendar');
-    await flush();
+    await settle();
     expect(wrapper.find('.cal-months').exists()).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import Dialog from './dialog.vue';
-import { flush, mountScreen, resetAll, useTestScreen } from '@/core/host/testing';
+import { settle, mountScreen, resetAll, useTestScreen } from '@/core/host/testing';
 import { hostState, openFrame } from '@/core/host/host';
 
 beforeEach(() => void resetAll());
@@ -21,7 +21,7 @@ describe('dialog pane', () => {
     const { wrapper } = mountScreen(Dialog, { winName: 'w', frameName: 'components/dialog', pageParam: { data } });
     expect(wrapper.text()).toContain('138 0000 0000');
     await wrapper.findAll('button')[1].trigger('click');
-    await flush();
+    await settle();
     expect(got).toEqual([['2', '拨打电话', '138 0000 0000']]);
     expect(hostState.windows.find((x) => x.name === 'w')!.frames.map((f) => f.name)).toEqual([]);
   });
