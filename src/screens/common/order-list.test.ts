@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { PullRefresh } from 'vant';
 import { settle, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
-import { execScript, hostState, sendEvent, sendHostEvent, type ScreenInstance } from '@/core/host/host';
+import { backKey, execScript, hostState, sendEvent, sendHostEvent, type ScreenInstance } from '@/core/host/host';
 import type { Envelope } from '@/core/server';
 
 const asked = vi.hoisted(() => [] as { path: string; query: string; resolve: (a: Envelope) => void; reject: (f: unknown) => void }[]);
@@ -268,6 +268,18 @@ describe('filter menu', () => {
     await list.w.find('.filter-popup__mask').trigger('click');
     expect(list.w.find('.filter-popup').exists()).toBe(false);
     expect(asked).toHaveLength(1);
+  });
+
+  it('the back key closes the open menu and leaves the list window; the next press closes the window', async () => {
+    const list = await openList('leasing');
+    await list.openMenu();
+    backKey();
+    await nextTick();
+    expect(list.w.find('.filter-popup').exists()).toBe(false);
+    expect(hostState.windows.map((w) => w.name)).toEqual(['root', LIST]);
+    expect(asked).toHaveLength(1);
+    backKey();
+    expect(hostState.windows.map((w) => w.name)).toEqual(['root']);
   });
 });
 

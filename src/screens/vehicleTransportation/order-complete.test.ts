@@ -138,4 +138,21 @@ describe('trip completion', () => {
     expect(ui.dialed).toEqual(['13912345678']);
     expect(hostState.windows.at(-1)!.name).toBe(WIN);
   });
+
+  it('a tap on the number while the arrival request runs keeps both dialogs, each with its own texts', async () => {
+    let arrived!: (v: Envelope) => void;
+    arrive.mockReturnValueOnce(new Promise<Envelope>((r) => (arrived = r)));
+    const s = await open('送车单详情', 'scz');
+    s.slide();
+    await s.wrapper.find('.order-card__phone').trigger('click');
+    arrived({ success: true });
+    await settle();
+    const dialogs = s.win.frames.filter((f) => f.url === 'components/dialog').map((f) => [f.name, (f.pageParam.data as { title: string }).title]);
+    expect(dialogs).toEqual([
+      ['components/dialog', '拨打电话'],
+      ['components/dialog-2', '送到目的地'],
+    ]);
+    await s.instance.ops.dialogSuc('2', '送到目的地', '送车成功，是否立即前往交车！');
+    expect(hostState.windows.at(-1)!.name).toBe('vehicleLeasing/order-submit');
+  });
 });
