@@ -40,6 +40,12 @@ export function topWindow(page: Page) {
   return page.locator('.host-window--top');
 }
 
+/** Waits until the window (the top one when unnamed) has slid in after its open delay. */
+export async function windowSettled(page: Page, name?: string): Promise<void> {
+  const win = name ? windowNamed(page, name) : topWindow(page);
+  await win.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
+
 export function windowNamed(page: Page, name: string) {
   return page.locator(`.host-window[data-window="${name}"]`);
 }
