@@ -39,7 +39,11 @@ const drawn = new Map<string, { unmount(): void }>();
 function drawDialogs(win: string) {
   const frames = hostState.windows.find((w) => w.name === win)!.frames.filter((x) => x.url === 'components/dialog');
   for (const f of frames) if (!drawn.has(f.name)) drawn.set(f.name, mountScreen(Dialog, { winName: win, frameName: f.name, pageParam: f.pageParam }).wrapper);
-  for (const [name, w] of drawn) if (!frames.some((f) => f.name === name)) (w.unmount(), drawn.delete(name));
+  for (const [name, w] of drawn) {
+    if (frames.some((f) => f.name === name)) continue;
+    w.unmount();
+    drawn.delete(name);
+  }
 }
 
 describe('dialogs over dialogs', () => {
