@@ -5,7 +5,7 @@ import { config } from './config';
 import { hostState, isControlDisabled, openWin } from './host/host';
 import { online } from './host/device';
 import { settle, resetAll, type RecordingUi } from './host/testing';
-import { indexGet, joinQuery } from './requests';
+import { indexGet, joinQuery, serverPhoneRequest } from './requests';
 
 let ui: RecordingUi;
 let fetchMock: ReturnType<typeof vi.fn>;
@@ -86,7 +86,6 @@ describe('answers', () => {
     const success = vi.fn();
     ajax({ url: '/x', success });
     await settle();
-    await settle();
     expect(success).toHaveBeenCalledWith({ success: false, message: '无此订单' });
   });
 
@@ -109,7 +108,6 @@ describe('answers', () => {
     const step = vi.fn();
     ajax({ url: '/x', success: step, error: step });
     await settle();
-    await settle();
     expect([step.mock.calls.length, ui.alerts.length, ui.toasts.length]).toEqual([0, 0, 0]);
   });
 
@@ -122,7 +120,6 @@ describe('answers', () => {
     const error = vi.fn();
     ajax({ url: '/x', success: () => undefined, error });
     ajax({ url: '/x', success: () => undefined });
-    await settle();
     await settle();
     expect(error.mock.calls[0][0].body.message).toBe(message);
     expect(ui.toasts).toEqual([{ message, duration: 3000 }]);
@@ -149,7 +146,6 @@ describe('loader pane and disabled control', () => {
     expect(isControlDisabled('login_btn')).toBe(true);
     finish(new Response('{"success":true}'));
     await settle();
-    await settle();
     expect(hostState.windows[0].frames).toEqual([]);
     expect(isControlDisabled('login_btn')).toBe(false);
   });
@@ -169,7 +165,6 @@ describe('upload', () => {
     fetchMock.mockImplementation(() => answer({ success: true, data: [{ url: 'a.jpg' }] }));
     const done = vi.fn();
     uploadImage2('/v2/app/driver/uploadFuelSpendingImage', new Blob(['x'], { type: 'image/jpeg' }), done);
-    await settle();
     await settle();
     const [{ url, init }] = sent();
     const form = init.body as FormData;
@@ -207,5 +202,18 @@ describe('small rules', () => {
     expect(getUser()).toEqual({ token: 'a' });
     localStorage.setItem('user', '{oops');
     expect(getUser()).toBeUndefined();
+  });
+});
+
+describe('request operations', () => {
+  it('the service telephone is asked without the token and completes with any envelope', async () => {
+    setUser({ token: 'tk' });
+    fetchMock.mockImplementation(() => answer({ success: false, message: '无' }));
+    const a = await serverPhoneRequest();
+    expect(a).toEqual({ success: false, message: '无' });
+    const [{ url, init }] = sent();
+    expect(url).toBe(`${config.QEL_API_URL}/v4/app/config/phone?appid=${config.QEL_SERVER_APPID}`);
+    expect(init.method).toBe('GET');
+    expect(init.headers.qel_token).toBeUndefined();
   });
 });

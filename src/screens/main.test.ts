@@ -4,13 +4,12 @@ import { PullRefresh } from 'vant';
 import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { execScript, hostState, sendEvent } from '@/core/host/host';
 import { config } from '@/core/config';
-import type { Envelope, RequestOptions } from '@/core/server';
+import type { Envelope } from '@/core/server';
 import { ACCENT, DARK } from './parts/home';
 
 const indexGet = vi.hoisted(() => vi.fn());
-const ajaxByToken = vi.hoisted(() => vi.fn());
-vi.mock('@/core/requests', () => ({ indexGet }));
-vi.mock('@/core/server', async (original) => ({ ...(await original<typeof import('@/core/server')>()), AjaxByToken: ajaxByToken }));
+const serverPhoneRequest = vi.hoisted(() => vi.fn());
+vi.mock('@/core/requests', () => ({ indexGet, serverPhoneRequest }));
 
 import Main from './main.vue';
 
@@ -38,7 +37,7 @@ beforeEach(() => {
   ui = resetAll();
   asked = [];
   indexGet.mockReset().mockImplementation((day: string) => new Promise((resolve, reject) => asked.push({ day, resolve, reject })));
-  ajaxByToken.mockReset();
+  serverPhoneRequest.mockReset().mockReturnValue(new Promise(() => undefined));
   dates = [];
 });
 afterEach(() => vi.useRealTimers());
@@ -78,17 +77,18 @@ describe('start', () => {
     expect(value('take').attributes('style')).toContain(DARK);
   });
 
-  it('keeps the built-in service telephone at once and the server\'s when it answers', async () => {
+  it.each([
+    ['a refusal', (): Promise<Envelope> => Promise.resolve({ success: false, message: 'x' }), config.QEL_SERVER_TEL],
+    ['a failed request', () => Promise.reject({ body: {}, msg: 'down' }), config.QEL_SERVER_TEL],
+    ['the server\'s number', () => Promise.resolve({ success: true, data: '400-800-1234' }), '400-800-1234'],
+  ])('keeps the built-in service telephone at once, and after %s %s', async (_name, answer, stored) => {
+    let asked!: () => void;
+    serverPhoneRequest.mockReturnValueOnce(new Promise<void>((r) => (asked = r)).then(answer));
     await mountHome();
     expect(localStorage.getItem('serverPhone')).toBe(config.QEL_SERVER_TEL);
-    const call = ajaxByToken.mock.calls[0][0] as RequestOptions;
-    expect(call).toMatchObject({ url: '/v4/app/config/phone', type: 'get' });
-    expect(call.flag).toBeFalsy();
-    call.success!({ success: false, message: 'x' });
-    expect(localStorage.getItem('serverPhone')).toBe(config.QEL_SERVER_TEL);
-    call.error!({ body: {}, msg: 'down' });
-    call.success!({ success: true, data: '400-800-1234' });
-    expect(localStorage.getItem('serverPhone')).toBe('400-800-1234');
+    asked();
+    await settle();
+    expect(localStorage.getItem('serverPhone')).toBe(stored);
     expect(ui.toasts).toEqual([]);
   });
 });
@@ -199,7 +199,7 @@ describe('operations of other screens', () => {
     expect(dates.at(-1)).toBe('2026-12-23 星期三');
     expect(day(TODAY).classes()).toContain('is-chosen');
     expect(day(TOMORROW).classes()).not.toContain('is-chosen');
-    expect(ajaxByToken).toHaveBeenCalledTimes(2);
+    expect(serverPhoneRequest).toHaveBeenCalledTimes(2);
     await card('合同').trigger('click');
     expect((opened()[0].pageParam.data as Record<string, unknown>).dateIndex).toBeUndefined();
     // listeners are not doubled by the restart

@@ -42,7 +42,6 @@ describe('root window', () => {
     openWin({ name: 'b', url: 'root' });
     closeToWin('root');
     await settle();
-    await settle();
     expect(refreshes).toEqual(['refresh']);
   });
 });

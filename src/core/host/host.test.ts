@@ -194,3 +194,19 @@ describe('device facts', () => {
     expect(systemType(ua)).toBe(type);
   });
 });
+
+describe('device id in a browser', () => {
+  it('stays the same for the run after sign-out wipes storage, and is written back', async () => {
+    const { deviceId, initDeviceId } = await import('./device');
+    localStorage.clear();
+    await initDeviceId();
+    const id = deviceId();
+    expect(id).toMatch(/^[\da-f-]{32,36}$/);
+    expect(localStorage.getItem('deviceId')).toBe(id);
+    localStorage.clear();
+    expect(deviceId()).toBe(id);
+    expect(localStorage.getItem('deviceId')).toBe(id);
+    await initDeviceId();
+    expect(deviceId()).toBe(id);
+  });
+});

@@ -70,6 +70,13 @@ export function readCounts(data: unknown): HomeCounts {
   };
 }
 
+/** The service telephone of a successful answer (a text or a number), or null. */
+export function servicePhoneOf(answer: { success?: unknown; data?: unknown }): string | null {
+  const d = answer.success === true ? answer.data : undefined;
+  const text = typeof d === 'string' || typeof d === 'number' ? String(d).trim() : '';
+  return text ? String(d) : null;
+}
+
 /** Work waiting shows in orange; nothing waiting in the ordinary dark text. */
 export function countColor(n: number): string {
   return n > 0 ? ACCENT : DARK;

@@ -88,7 +88,6 @@ describe('sign-in pane', () => {
     expect(w.find('#login_btn').attributes('disabled')).toBeDefined();
     finish(new Response('{"success":false,"message":"x"}'));
     await settle();
-    await settle();
     expect(w.find('#login_btn').attributes('disabled')).toBeUndefined();
   });
 
