@@ -1,6 +1,6 @@
 // What "完成" checks and posts for a hand-over (`takeCar`) or a return (`backCar`).
 import type { BackItem, ChecklistItem, FormKind, TakeItem } from './checklist';
-import { isBelowLast, mileageToSend } from './mileage';
+import { isBelowLast, mileageToSend } from '@/screens/common/mileageField';
 
 export interface DamageRecord {
   damagedSite: string;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { format } from '@/core/dates';
+import { readTrip } from '@/screens/common/records';
 import { arrivalDialog, completionWindow, failureMessage, handOverWindow, isUnderWay, nextState, orderRecord, tripState, tripView, wording } from './trip';
 
 describe('wording by title', () => {
@@ -47,7 +48,7 @@ describe('order card', () => {
   };
 
   it('shows a pending pick-up with the pick-up wording and address', () => {
-    expect(tripView(record, '取车单详情', 'dqc', 'detail')).toEqual({
+    expect(tripView(readTrip(record), '取车单详情', 'dqc', 'detail')).toEqual({
       orderNumber: 'HT2025050601',
       state: { label: '待取车', color: '#f5483b' },
       image: 'lavida.png',
@@ -61,12 +62,12 @@ describe('order card', () => {
   });
 
   it('joins body type, displacement and gearbox on the completion screen', () => {
-    const v = tripView(record, '送车单详情', 'ysc', 'complete');
+    const v = tripView(readTrip(record), '送车单详情', 'ysc', 'complete');
     expect([v.details, v.address.value, v.state?.label]).toEqual(['三厢1.5L自动 乘坐5人', '深圳市南山区科技园', '已送车']);
   });
 
   it('fills what the record lacks', () => {
-    const v = tripView({ takeCarTime: 'not a time', carModelList: [] }, '取车单详情', 'qcz', 'complete');
+    const v = tripView(readTrip({ takeCarTime: 'not a time', carModelList: [] }), '取车单详情', 'qcz', 'complete');
     expect(v).toMatchObject({
       orderNumber: '暂无数据',
       carTitle: '车型 暂无数据',
@@ -81,7 +82,7 @@ describe('order card', () => {
 
 describe('answers', () => {
   it.each([
-    [{ records: { id: 3 } }, { id: 3 }],
+    [{ records: { id: 3, contractId: 9 } }, expect.objectContaining({ id: 3, contractId: 9 })],
     [{ records: [] }, null],
     [{}, null],
     [null, null],
