@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { format } from '@/core/dates';
 import { readTrip } from '@/screens/common/records';
-import { arrivalDialog, completionWindow, failureMessage, handOverWindow, isUnderWay, nextState, orderRecord, tripState, tripView, wording } from './trip';
+import { arrivalAnswer, arrivalDialog, completionWindow, failureMessage, handOverWindow, isUnderWay, nextState, orderRecord, tripState, tripView, wording } from './trip';
 
 describe('wording by title', () => {
   it.each([
@@ -118,4 +118,19 @@ describe('windows opened', () => {
     ['取车单详情', { title: '到达门店', content: '取车成功！', btn: ['回首页'] }],
     ['送车单详情', { title: '送到目的地', content: '送车成功，是否立即前往交车！', btn: ['回首页', '立即交车'] }],
   ])('the arrival dialog of %s', (title, dialog) => expect(arrivalDialog(title)).toEqual(dialog));
+});
+
+describe('arrival dialog answers', () => {
+  const delivery = arrivalDialog('送车单详情');
+  const pickUp = arrivalDialog('取车单详情');
+  it.each([
+    ['1', delivery, delivery.title, 'home'],
+    ['2', delivery, delivery.title, 'handOver'],
+    ['1', pickUp, pickUp.title, 'home'],
+    ['2', pickUp, pickUp.title, null],
+    ['2', delivery, '拨打电话', null],
+    ['3', delivery, delivery.title, null],
+  ] as const)('button %s of "%s" reported as "%s" asks for %s', (button, arrival, title, answer) => {
+    expect(arrivalAnswer(button, title, arrival)).toBe(answer);
+  });
 });

@@ -126,3 +126,11 @@ export function arrivalDialog(title: unknown): ArrivalDialog {
     ? { title: '到达门店', content: '取车成功！', btn: ['回首页'] }
     : { title: '送到目的地', content: '送车成功，是否立即前往交车！', btn: ['回首页', '立即交车'] };
 }
+
+/** What a report of the arrival dialog asks for: "回首页" goes home, "立即交车" to the hand-over; another dialog's report is not its. */
+export function arrivalAnswer(button: string, title: string, arrival: ArrivalDialog): 'home' | 'handOver' | null {
+  if (title !== arrival.title) return null;
+  if (button === '1') return 'home';
+  if (button === '2' && arrival.btn.length > 1) return 'handOver';
+  return null;
+}
