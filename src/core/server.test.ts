@@ -164,8 +164,7 @@ describe('upload', () => {
     setUser({ token: 'tk' });
     fetchMock.mockImplementation(() => answer({ success: true, data: [{ url: 'a.jpg' }] }));
     const done = vi.fn();
-    uploadImage2('/v2/app/driver/uploadFuelSpendingImage', new Blob(['x'], { type: 'image/jpeg' }), done);
-    await settle();
+    await uploadImage2('/v2/app/driver/uploadFuelSpendingImage', new Blob(['x'], { type: 'image/jpeg' }), done);
     const [{ url, init }] = sent();
     const form = init.body as FormData;
     expect(url).toBe(`${config.QEL_API_URL}/v2/app/driver/uploadFuelSpendingImage`);
