@@ -45,6 +45,8 @@ const DOM_ADAPTERS = [
   'src/core/host/vantUi.ts',
   'src/core/host/testHooks.ts',
   'src/core/host/testing.ts',
+  'src/core/captcha/demo.ts',
+  'src/core/captcha/vendor.ts',
   'src/core/storage.ts',
   'src/core/config.ts',
   'src/core/boot.ts',
