@@ -54,15 +54,27 @@ export function pane(page: Page, name: string) {
   return page.locator(`.host-frame[data-frame="${name}"]`);
 }
 
-/** The first order card in that state with a car, scrolling the list until one shows. */
+/** Resolves after the page has drawn that many frames: what a scroll or a touch started has been handled. */
+export async function nextFrames(page: Page, n = 2): Promise<void> {
+  await page.evaluate((count) => new Promise<void>((done) => {
+    const step = (left: number) => (left ? requestAnimationFrame(() => step(left - 1)) : done());
+    step(count);
+  }), n);
+}
+
+/** The first order card in that state with a car, scrolling the list (a page at a time) until one shows. */
 export async function cardWith(page: Page, list: Locator, label: string): Promise<Locator> {
   const cards = list
     .locator('.order-card')
     .filter({ has: page.locator('.order-card__state', { hasText: label }) })
     .filter({ hasNot: page.locator('.order-card__plate', { hasText: '暂无数据' }) });
-  for (let i = 0; i < 10 && !(await cards.count()); i++) {
+  const all = list.locator('.order-card');
+  const end = list.getByText('已加载全部数据');
+  while (!(await cards.count()) && !(await end.count())) {
+    const drawn = await all.count();
     await list.locator('.screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+    // the next page is drawn, or the list says it has no more
+    await expect.poll(async () => (await all.count()) > drawn || (await end.count()) > 0).toBe(true);
   }
   await expect(cards.first()).toBeVisible();
   return cards.first();
@@ -82,9 +94,16 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/.shots/${name}.png` });
 }
 
-/** A screenshot once slides and fades have settled. */
+/** A screenshot once slides and fades have settled (spinners go on turning). */
 export async function look(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await shot(page, name);
 }
 
@@ -105,7 +124,8 @@ export async function drag(page: Page, from: { x: number; y: number }, to: { x: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps) });
-    await page.waitForTimeout(16);
+    // a finger moves once a frame
+    await nextFrames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

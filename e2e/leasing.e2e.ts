@@ -1,6 +1,6 @@
 // Hand-over and return at the counter, from the home card through the list to the finished record.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { cardWith, orderNumberOf, pane, resetData, shot, startSignedIn, toast, windowNamed } from './fixtures';
+import { cardWith, nextFrames, orderNumberOf, pane, resetData, shot, startSignedIn, toast, windowNamed } from './fixtures';
 
 const LIST = 'common/order-list';
 const FORM = 'vehicleLeasing/order-submit';
@@ -99,13 +99,13 @@ async function dragFuel(page: Page, form: Locator, from: number, to: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * i) / 10) });
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await expect(page.locator('.fuel-ruler__overlay')).toBeVisible();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(page.locator('.fuel-ruler__overlay')).toBeHidden();
   // let the browser finish the gesture before the session goes, or the next tap gives no click
-  await page.waitForTimeout(400);
+  await nextFrames(page);
   await cdp.detach();
 }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { effectScope, nextTick, ref } from 'vue';
+import { flushPromises } from '@vue/test-utils';
 import { BackPriority, backHandlerCount, overlayTakesBack, pressBack, registerBackHandler, resetBackHandlers, setBackObserver } from './backButton';
 import { useBackClose } from './useBackClose';
 
@@ -31,7 +32,7 @@ describe('back key by priority', () => {
     pressBack();
     expect(log).toEqual(['press']);
     finish();
-    await new Promise((r) => setTimeout(r));
+    await flushPromises();
     pressBack();
     expect(log).toEqual(['press', 'press']);
   });
