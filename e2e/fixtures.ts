@@ -1,5 +1,5 @@
 // Shared steps of the browser tests: a signed-in start, a fresh demo database, small waits.
-import { expect, type Locator, type Page, type APIRequestContext } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page, type APIRequestContext } from '@playwright/test';
 
 export const APPID = process.env.VITE_QEL_SERVER_APPID || '4F1C9A2B7D3E5A60';
 export const DEMO_PHONE = process.env.DEMO_PHONE || '13800000000';
@@ -117,9 +117,32 @@ export function dayOf(offset: number): { date: string; key: string } {
   return { date, key: `${date} ${WEEK[d.getDay()]}` };
 }
 
+// One DevTools session per page for the fingers: a session that goes away in the middle of the
+// browser's gesture handling would cost the next tap its click.
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** The page's DevTools session for touches through the protocol. */
+export function touchSession(page: Page): Promise<CDPSession> {
+  let s = sessions.get(page);
+  if (!s) sessions.set(page, (s = page.context().newCDPSession(page)));
+  return s;
+}
+
+/**
+ * Taps until what the tap opens shows. Right after a drag through the DevTools protocol the
+ * browser may still take the next touch as part of that gesture and give it no click; nothing on
+ * the page shows when it is ready, so the tap is given again until it opens what it should.
+ */
+export async function tapUntil(target: Locator, shown: Locator): Promise<void> {
+  await expect(async () => {
+    if (!(await shown.isVisible())) await target.tap();
+    await expect(shown).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 /** A finger drag through the DevTools protocol, the way touch controls expect it. */
 export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 16): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const at = (x: number, y: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
   for (let i = 1; i <= steps; i++) {
@@ -128,7 +151,6 @@ export async function drag(page: Page, from: { x: number; y: number }, to: { x: 
     await nextFrames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Opens a window as its opener would, with its page parameters (the build's test hooks). */
