@@ -1,4 +1,5 @@
-// The checks that need no browser, side by side: type check, lint and the unit tests. Each one's
+// The checks that need no browser, side by side: type check, lint, the unit tests and the native
+// projects' settings. Each one's
 // output is printed whole when it ends, in this order; the run fails when any of them fails.
 import { spawn } from 'node:child_process';
 
@@ -6,6 +7,7 @@ const CHECKS = [
   ['typecheck', ['run', 'typecheck']],
   ['lint', ['run', 'lint']],
   ['unit tests', ['run', 'test:unit']],
+  ['native projects', ['run', 'native:check']],
 ];
 
 function run([name, args]) {

@@ -2,6 +2,7 @@
 // fields) and one `fetch` with a time-out, giving the answer's envelope or a failure record. It
 // decides nothing a user sees; the policy (loader, toasts, sign-in) is the server client's.
 import { deviceId } from './host/device';
+import { untilAborted } from './host/http';
 
 /** Every backend answer: `success`, `needLogin`, `message`, `data`, `hasPermission`, and whatever else it holds. */
 export interface Envelope<T = unknown> {
@@ -79,7 +80,8 @@ export async function send(wire: Wire): Promise<Envelope> {
   try {
     let res: Response;
     try {
-      res = await fetch(wire.url, { method: wire.method, headers: wire.headers, body: wire.body, signal: controller.signal, cache: 'no-store' });
+      // a phone's native HTTP may not stop at the abort: the time-out ends the wait itself
+      res = await untilAborted(fetch(wire.url, { method: wire.method, headers: wire.headers, body: wire.body, signal: controller.signal, cache: 'no-store' }), controller.signal);
     } catch (e) {
       const aborted = (e as Error)?.name === 'AbortError';
       throw failureOf({ message: aborted ? TIMED_OUT : FAILED }, aborted ? 'timeout' : String((e as Error)?.message ?? e));

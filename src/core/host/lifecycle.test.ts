@@ -10,6 +10,7 @@ afterEach(() => void resetAll());
 const drawn = (count: number) => vi.waitFor(() => expect(screenCount()).toBe(count), { interval: 1 });
 
 describe('window lifecycle', () => {
+  // 100 rounds take 3 s alone and near 5 s while the other test files run beside it
   it('opening and closing 100 header windows leaves no screen or listener behind', async () => {
     resetAll();
     const wrapper = mount(HostRoot, { attachTo: document.body });
@@ -27,5 +28,5 @@ describe('window lifecycle', () => {
     expect(hostState.windows).toHaveLength(1);
     expect(document.querySelectorAll('[data-window]')).toHaveLength(1);
     wrapper.unmount();
-  });
+  }, 20_000);
 });
