@@ -1,6 +1,6 @@
 // The car model of an order: the first entry of its `carModelList`, and the texts built from it
 // (the details line, the engine) that the cards and order screens show.
-import { recordOf, text, type Raw } from './fields';
+import { recordOf, text, type Raw } from '@/core/fields';
 
 /** Every field is "" when the answer leaves it out. */
 export interface CarModel {

@@ -1,6 +1,6 @@
 // A contract record of the contract list (`signedContractList`).
 import { readOrder, type OrderBase } from './order';
-import { integerOf, text, type Raw } from './fields';
+import { integerOf, text, type Raw } from '@/core/fields';
 
 export interface ContractRecord extends OrderBase {
   /** The order's id and the contract's, as the backend sent them (handed on to the contract screens). */

@@ -1,5 +1,5 @@
 // The customer (用车人) of an order record.
-import { text, type Raw } from './fields';
+import { text, type Raw } from '@/core/fields';
 
 export interface Customer {
   name: string;

@@ -1,7 +1,7 @@
 // Hand-over (交车) and return (接车) records: a card of the hand-over/return list (`takeBackList`),
 // and the order detail of the form and the record view (`getTakeBackInfo`).
 import { readOrder, type OrderBase } from './order';
-import { flag, integerOf, recordList, recordOf, text, type Raw } from './fields';
+import { flag, integerOf, recordList, recordOf, text, type Raw } from '@/core/fields';
 
 export interface HandOverRecord extends OrderBase {
   contractId: unknown;

@@ -6,7 +6,7 @@
 //
 // Field readers (`text`, `numberOf`, `integerOf`, `timeOf`…) are for fields no record covers yet:
 // a new record kind gets its own module beside these.
-export * from './fields';
+export * from '@/core/fields';
 export * from './carModel';
 export * from './customer';
 export * from './order';

@@ -3,7 +3,7 @@
 // trip) build on it.
 import { firstModel, type CarModel } from './carModel';
 import { readCustomer, type Customer } from './customer';
-import { text, type Raw } from './fields';
+import { text, type Raw } from '@/core/fields';
 
 export interface OrderBase {
   /** `orderNumber` (contract list) — "" when absent. */

@@ -1,7 +1,7 @@
 // Delivery (送车) and pick-up (取车) records: a card of the list (`pickSendList`) and the order of
 // the trip screens (`getPickSendInfo`).
 import { readOrder, type OrderBase } from './order';
-import { flag, integerOf, recordOf, text, type Raw } from './fields';
+import { flag, integerOf, recordOf, text, type Raw } from '@/core/fields';
 
 export interface TripRecord extends OrderBase {
   id: unknown;

@@ -1,6 +1,6 @@
 // Readers of single answer fields. The backend sends numbers as numbers or as their texts, and
-// leaves fields out, empty or null; every record reader goes through these so a field reads the
-// same on every screen.
+// leaves fields out, empty or null; every record reader (screens/common/records) and every rule
+// that reads the backend's numbers goes through these, so a field reads the same everywhere.
 import { parseDateTime } from '@/core/dates';
 
 export type Raw = Record<string, unknown>;
@@ -12,12 +12,15 @@ export function text(value: unknown, fallback = ''): string {
   return value;
 }
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+/** A decimal number text, with an exponent if it must ("12", "-3.5", ".5", "1e3"). */
+const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
-/** A number sent as a number or as a decimal text; anything else is null. */
+/** A number sent as a number or as a decimal text (blanks around it allowed); anything else is null. */
 export function numberOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return typeof value === 'string' && DECIMAL.test(value) ? Number(value) : null;
+  if (typeof value !== 'string' || !NUMERIC_TEXT.test(value.trim())) return null;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : null;
 }
 
 /** A number field where absent or unreadable counts as 0 (counts, amounts, readings). */
