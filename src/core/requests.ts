@@ -51,6 +51,8 @@ export const signIn = (data: Fields) => asA(post('/v2/app/user/login', data, fal
 export const signOut = () => asA(post('/v2/app/user/logout', {}));
 export const updUserPass = (data: Fields) => asA(post('/v2/app/user/updUserPass', data, false, 'findpwd_btn'));
 export const indexGet = (takeCarTime: string) => asA(get(`/v4/app/appStores/homePage?takeCarTime=${takeCarTime}`));
+/** The customer-service telephone (`data`: a text or a number); asked without the token. */
+export const serverPhoneRequest = () => asA(get('/v4/app/config/phone', false));
 
 export const getDocInfo = (data: Fields) => asB({ ...get('/v2/app/appDocument/getDocumentListByCode'), data });
 export const contractListRequest = (query: string) => asB(get(`/v4/app/appStores/signedContractList${query}`));

@@ -1,5 +1,6 @@
 // The half-hour slots offered by the take-car picker and the days offered by the return picker.
 import { WeekDay, addCalendarDays, addMinutes, parseDateTime } from './dates';
+import { numberOf } from './fields';
 
 export type TimeSlot = { name: string };
 export type TimeSlotDay = { name: string; sub?: TimeSlot[] };
@@ -75,12 +76,7 @@ export function dayLabel(date: Date, today: Date): string {
   return `${day} ${sameDay(date, today) ? '今天' : WeekDay(date)}`;
 }
 
-function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
+const readNumber = (value: unknown): number | undefined => numberOf(value) ?? undefined;
 
 function readClock(text: string | null | undefined): [number, number] | undefined {
   const match = /^\s*(\d{1,2}):(\d{2})/.exec(text ?? '');

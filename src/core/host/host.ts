@@ -5,6 +5,8 @@ import type { EventRecord, FrameOptions, FrameRect, Listener, Operation, PagePar
 import { presentation } from './ui';
 import { hasScreen } from '../registry';
 import { BackPriority, pressBack, registerBackHandler, resetBackHandlers } from './backButton';
+import { systemType } from './device';
+import { openDelay } from './windowRules';
 
 export interface ScreenInstance {
   readonly id: number;
@@ -160,7 +162,7 @@ export function openWin(opts: WindowOptions): void {
       pageParam: copy(opts.pageParam ?? {}),
       frames: [],
       groups: [],
-      delay: opts.delay ?? 0,
+      delay: openDelay(opts.delay, systemType()),
       slidBackEnabled: opts.slidBackEnabled ?? false,
       bounces: opts.bounces ?? false,
       bgColor: opts.bgColor,
@@ -222,6 +224,14 @@ export function openFrame(opts: FrameOptions, winName?: string): void {
   }
   if (existing) win.frames.splice(win.frames.indexOf(existing), 1);
   win.frames.push({ key: nextKey++, name: opts.name, ...fields });
+}
+
+/** The name itself when no pane of the window holds it, else the first free "name-2", "name-3"… */
+export function freeFrameName(name: string, winName?: string): string {
+  const taken = new Set(findWindow(winName)?.frames.map((f) => f.name));
+  let n = 1;
+  while (taken.has(n === 1 ? name : `${name}-${n}`)) n++;
+  return n === 1 ? name : `${name}-${n}`;
 }
 
 export function closeFrame(name: string, winName?: string): void {

@@ -83,7 +83,7 @@ describe('customer search', () => {
     await submit();
     await submit();
     expect(rows()).toHaveLength(3);
-    expect(ui.toasts.at(-1)).toEqual({ message: '没有查询出相符合的用车人', duration: 2000 });
+    expect(ui.toasts.at(-1)).toEqual({ message: '没有查询出相符合的用车人', duration: 3000 });
   });
 
   it('shows the last search when an earlier answer comes late', async () => {
