@@ -5,6 +5,7 @@ import type { Settings } from './settings';
 import * as cat from './seeding/catalogue';
 import { mulberry32, seedPlan, type ContractPlan } from './seeding/plan';
 import { addRecords, byDayAndTime, type SeedCar, type SeedContract } from './seeding/records';
+import { addContractOrders, insertOrderCatalogue } from './seeding/orderCatalogue';
 
 function insertReference(db: Database, settings: Pick<Settings, 'demoPhone' | 'demoPassword'>): void {
   const city = db.prepare('INSERT INTO cities (id, name) VALUES (?, ?)');
@@ -99,6 +100,7 @@ export function seed(db: Database, now: Date, settings: Pick<Settings, 'demoPhon
   const rand = mulberry32(7);
   const today = dayText(now);
   insertReference(db, settings);
+  insertOrderCatalogue(db);
   const cars = insertCars(db, rand);
   const customers = insertCustomers(db, rand);
   const cityOf = (branchId: number) => cat.branches.find((b) => b.id === branchId)!.cityId;
@@ -157,6 +159,7 @@ export function seed(db: Database, now: Date, settings: Pick<Settings, 'demoPhon
     );
   });
   addRecords(db, drafts, rand);
+  addContractOrders(db);
   const reading = db.prepare('UPDATE cars SET mileage = ?, oil = ? WHERE id = ?');
   for (const car of cars) reading.run(car.mileage, car.oil, car.id);
 }
