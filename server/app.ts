@@ -10,8 +10,11 @@ import { ensureSeedImages } from './seeding/images';
 import { loadSettings, repoDir, serverDir, type Settings } from './settings';
 import appStoresRoutes from './routes/appStores/index';
 import configRoutes from './routes/config/index';
+import contractRoutes from './routes/contracts/index';
 import { installFaults } from './routes/faults/index';
 import leasingRoutes from './routes/leasing/index';
+import payTypeRoutes from './routes/payTypes/index';
+import pricingRoutes from './routes/pricing/index';
 import { installStatic } from './routes/static/index';
 import transportRoutes from './routes/transport/index';
 import uploadRoutes from './routes/upload/index';
@@ -81,6 +84,9 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   await app.register(leasingRoutes);
   await app.register(transportRoutes);
   await app.register(uploadRoutes);
+  await app.register(payTypeRoutes);
+  await app.register(pricingRoutes);
+  await app.register(contractRoutes);
   await installStatic(app);
   return app;
 }

@@ -1,0 +1,11 @@
+import type { Database } from 'better-sqlite3';
+
+export type PayKind = 'contract' | 'deposit';
+
+export function payTypesOf(db: Database, kind: PayKind): { id: number; name: string }[] {
+  return db.prepare('SELECT id, name FROM pay_types WHERE kind = ? ORDER BY sort, id').all(kind) as { id: number; name: string }[];
+}
+
+export function isPayType(db: Database, kind: PayKind, id: number): boolean {
+  return db.prepare('SELECT 1 FROM pay_types WHERE kind = ? AND id = ?').get(kind, id) !== undefined;
+}
