@@ -9,6 +9,7 @@ declare module '@/core/host/contracts' {
     'vehicleContract/relatedPage/search-user': object;
 
     'vehicleContract/confirm_order': {
+      ops: DialogOps;
       sends: 'orderRefresh';
       hears: 'editVehicle' | 'receivablesContract' | 'receivablesDeposit' | 'signaTure';
     };
