@@ -111,7 +111,7 @@ describe('order confirmation', () => {
     expect(api.config).toHaveBeenCalledTimes(1);
     expect(text(w)).toContain('车辆租金￥168×3天=￥504');
     expect(text(w)).toContain('车辆整备费￥20');
-    expect(w.findAll('[role="checkbox"]').map((b) => [b.text(), b.attributes('aria-checked'), b.attributes('aria-disabled')])).toEqual([
+    expect(w.findAll('[role="checkbox"]').map((b) => [b.text(), b.attributes('aria-checked'), b.attributes('aria-readonly')])).toEqual([
       ['道路救援服务￥10×3天=￥30', 'true', 'true'],
       ['轮胎玻璃保障￥15×3天=￥45', 'false', 'false'],
       ['儿童安全座椅￥40', 'false', 'false'],
