@@ -2,6 +2,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
+import { installAnswerCheck } from './lib/answerCheck';
 import { ApiError, fail, NEED_LOGIN_MESSAGE, NeedLoginError } from './lib/envelope';
 import { installGuards } from './lib/guard';
 import { parseQuery } from './lib/query';
@@ -11,10 +12,12 @@ import { loadSettings, repoDir, serverDir, type Settings } from './settings';
 import appStoresRoutes from './routes/appStores/index';
 import configRoutes from './routes/config/index';
 import contractRoutes from './routes/contracts/index';
+import documentRoutes from './routes/documents/index';
 import { installFaults } from './routes/faults/index';
 import leasingRoutes from './routes/leasing/index';
 import payTypeRoutes from './routes/payTypes/index';
 import pricingRoutes from './routes/pricing/index';
+import recoveryRoutes from './routes/recovery/index';
 import { installStatic } from './routes/static/index';
 import transportRoutes from './routes/transport/index';
 import uploadRoutes from './routes/upload/index';
@@ -30,6 +33,8 @@ export interface BuildOptions {
   /** the clock of the seed, of token expiry and of the "expired" rule */
   now?: () => Date;
   logger?: FastifyServerOptions['logger'];
+  /** answer 500 when an answer schema drops or changes a field (on with DEMO_FAULTS=1 too) */
+  checkAnswers?: boolean;
 }
 
 /** Request log lines without the token that GET requests carry in their query. */
@@ -77,6 +82,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   });
 
   installGuards(app);
+  if (opts.checkAnswers || settings.demoFaults) installAnswerCheck(app);
   if (settings.demoFaults) installFaults(app);
   await app.register(userRoutes);
   await app.register(configRoutes);
@@ -84,6 +90,8 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   await app.register(leasingRoutes);
   await app.register(transportRoutes);
   await app.register(uploadRoutes);
+  await app.register(recoveryRoutes);
+  await app.register(documentRoutes);
   await app.register(payTypeRoutes);
   await app.register(pricingRoutes);
   await app.register(contractRoutes);

@@ -3,6 +3,7 @@ import { dayText, shiftDay, timeOn } from './lib/days';
 import { hashPassword } from './lib/passwords';
 import type { Settings } from './settings';
 import * as cat from './seeding/catalogue';
+import { seedDocuments } from './seeding/documents';
 import { mulberry32, seedPlan, type ContractPlan } from './seeding/plan';
 import { addRecords, byDayAndTime, type SeedCar, type SeedContract } from './seeding/records';
 import { addContractOrders, insertOrderCatalogue } from './seeding/orderCatalogue';
@@ -100,6 +101,7 @@ export function seed(db: Database, now: Date, settings: Pick<Settings, 'demoPhon
   const rand = mulberry32(7);
   const today = dayText(now);
   insertReference(db, settings);
+  seedDocuments(db);
   insertOrderCatalogue(db);
   const cars = insertCars(db, rand);
   const customers = insertCustomers(db, rand);

@@ -14,6 +14,7 @@ describe('settings from the environment', () => {
       appid: '4F1C9A2B7D3E5A60',
       servicePhone: '0571-88886666',
       demoFaults: false,
+      sliderTest: true,
     });
     expect(s.dbFile.endsWith(path.join('server', 'data', 'demo.db'))).toBe(true);
   });
@@ -29,6 +30,7 @@ describe('settings from the environment', () => {
       APPID: '0123456789ABCDEF',
       SERVICE_PHONE: '021-12345678',
       DEMO_FAULTS: '1',
+      SLIDER_TEST: '0',
     });
     expect(s).toEqual({
       port: 9090,
@@ -40,6 +42,7 @@ describe('settings from the environment', () => {
       appid: '0123456789ABCDEF',
       servicePhone: '021-12345678',
       demoFaults: true,
+      sliderTest: false,
     });
     expect(loadSettings({ DB_FILE: ':memory:' }).dbFile).toBe(':memory:');
   });
@@ -56,5 +59,17 @@ describe('settings from the environment', () => {
     { TOKEN_TTL: '1.5' },
   ])('refuses a bad number %j with a message naming the variable', (env) => {
     expect(() => loadSettings(env)).toThrow(Object.keys(env)[0]);
+  });
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    ['', true],
+  ])('reads SLIDER_TEST=%j as %s', (v, on) => {
+    expect(loadSettings({ SLIDER_TEST: v }).sliderTest).toBe(on);
+  });
+
+  it('refuses a SLIDER_TEST other than 1 or 0', () => {
+    expect(() => loadSettings({ SLIDER_TEST: 'on' })).toThrow('SLIDER_TEST');
   });
 });

@@ -12,6 +12,8 @@ export interface Settings {
   appid: string;
   servicePhone: string;
   demoFaults: boolean;
+  /** whether an SMS code needs the slider test first (the app's `getBlockVerify` switch) */
+  sliderTest: boolean;
 }
 
 export const serverDir = path.dirname(fileURLToPath(import.meta.url));
@@ -21,6 +23,13 @@ function positiveInt(name: string, raw: string | undefined, fallback: number): n
   if (raw === undefined || raw === '') return fallback;
   if (!/^\d+$/.test(raw) || Number(raw) <= 0) throw new Error(`${name} must be a positive whole number, got "${raw}"`);
   return Number(raw);
+}
+
+function onOff(name: string, raw: string | undefined, fallback: boolean): boolean {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (raw.trim() === '1') return true;
+  if (raw.trim() === '0') return false;
+  throw new Error(`${name} must be 1 (on) or 0 (off), got "${raw}"`);
 }
 
 function text(raw: string | undefined, fallback: string): string {
@@ -42,5 +51,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appid: text(env.APPID, '4F1C9A2B7D3E5A60'),
     servicePhone: text(env.SERVICE_PHONE, '0571-88886666'),
     demoFaults: env.DEMO_FAULTS === '1',
+    sliderTest: onOff('SLIDER_TEST', env.SLIDER_TEST, true),
   };
 }

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import { Type } from 'typebox';
 import { ApiError } from '../lib/envelope';
-import type { ContractRow } from './records';
-import { orderFields } from './records';
+import { Nullable } from '../lib/schema';
+import { NullableInt, OrderFields, orderFields, type ContractRow } from './records';
 
 /** Hand-overs (kind 1) and returns (kind 2) at the counter. */
 
@@ -91,6 +92,43 @@ function checklist(db: Database, r: TakeBackRow, handOver: HandOver) {
     return { exchangeCarId: r.car_id, ...item, takeItemCount: i.take_item_count ?? i.item_count, takeItemStatus: i.take_item_status ?? i.item_status };
   });
 }
+
+const ChecklistItem = Type.Object({
+  itemId: Type.Integer(),
+  itemName: Type.String(),
+  itemStatus: Type.Integer(),
+  itemCount: Type.Integer(),
+  itemUnitPrice: Type.Number(),
+  amount: Type.Number(),
+  // a return's items only
+  exchangeCarId: Type.Optional(NullableInt),
+  takeItemCount: Type.Optional(Type.Integer()),
+  takeItemStatus: Type.Optional(Type.Integer()),
+});
+
+/** The hand-over or return form's order, its checklist and (once done) its damage records. */
+export const TakeBackInfo = Type.Object({
+  records: Type.Object({
+    id: Type.Integer(),
+    takeCarType: Type.Integer(),
+    takeCarStatus: Type.Integer(),
+    invalid: Type.Boolean(),
+    ...OrderFields,
+    mileage: Nullable(Type.Number()),
+    oil: Nullable(Type.Number()),
+    panelImage: Nullable(Type.String()),
+    remark: Type.String(),
+    takeCarId: NullableInt,
+    returnCity: Type.Integer(),
+    returnCityName: Type.String(),
+    returnBranchId: Type.Integer(),
+    carId: NullableInt,
+  }),
+  validateCarList: Type.Array(ChecklistItem),
+  damagedCarList: Type.Array(
+    Type.Object({ id: Type.Integer(), damagedSite: Type.String(), damagedDescribe: Type.String(), damagedImage: Type.String() }),
+  ),
+});
 
 export function takeBackInfo(db: Database, r: TakeBackRow, today: string) {
   const done = r.status === 1;

@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
+import { Type, type Static, type TObject } from 'typebox';
 import { ApiError } from '../lib/envelope';
-import * as f from '../lib/fields';
+import { text } from '../lib/fields';
 import { storedImage, storedImages } from '../lib/images';
+import { Fuel, Id, ImageName, Int, Mileage, Nullable } from '../lib/schema';
 import { findTakeBack, handedItems, handOverOf, carItems, kindName, type ItemRow } from './leasing';
 
 export interface Submission {
@@ -15,34 +17,64 @@ export interface Submission {
   damages: { site: string; describe: string; images: string }[];
 }
 
-/** Reads the body of a hand-over (kind 1) or a return (kind 2). */
-export function parseSubmission(kind: 1 | 2, body: Record<string, unknown>, uploadDir: string): Submission {
-  const word = kindName(kind);
-  const itemsField = kind === 1 ? 'validateCarList' : 'returnCarValidateDOS';
+const Item = Type.Object({ itemId: Id('设备编号'), itemCount: Int('设备数量', 0, 99) }, { description: '随车设备', invalid: '随车设备格式错误' });
+const Items = Type.Optional(Type.Array(Item, { maxItems: 50, description: '随车设备', invalid: { type: '随车设备格式错误', maxItems: '随车设备过多' } }));
+// the editor's limits (15 and 160 characters, 1 to 6 photos) are checked on the trimmed texts below
+const Damage = Type.Object(
+  {
+    damagedSite: Type.String({ description: '受损位置', missing: '请填写受损位置' }),
+    damagedDescribe: Type.String({ description: '损伤描述', missing: '请填写损伤描述' }),
+    damagedImage: Type.Optional(Type.String({ description: '损伤照片', invalid: '图片无效，请重新上传' })),
+  },
+  { description: '受损记录', invalid: '受损记录格式错误' },
+);
+const Damages = Type.Optional(Type.Array(Damage, { maxItems: 30, description: '受损记录', invalid: { type: '受损记录格式错误', maxItems: '受损记录过多' } }));
+
+const common = (kind: 1 | 2) => ({
+  contractId: Id('合同编号'),
+  currentMail: Mileage(`${kindName(kind)}公里数`),
+  fuelScale: Fuel('油表刻度'),
+  panelImage: ImageName('仪表照片', { missing: '请上传仪表照片' }),
+  remark: Type.Optional(Type.String({ description: '备注' })),
+  damagedList: Damages,
+});
+
+/** The hand-over form's body (the form sends the loaded items back with their counts). */
+export const HandOverBody = Type.Object({ ...common(1), validateCarList: Items });
+
+/** The return form's body: the hand-over it returns from may be sent along. */
+export const ReturnBody = Type.Object({ ...common(2), takeCarId: Type.Optional(Nullable(Id('交车记录'))), returnCarValidateDOS: Items });
+
+type Common = Static<TObject<ReturnType<typeof common>>>;
+
+export const handOverSubmission = (body: Static<typeof HandOverBody>, uploadDir: string) => submission(body, body.validateCarList, null, uploadDir);
+
+export const returnSubmission = (body: Static<typeof ReturnBody>, uploadDir: string) =>
+  submission(body, body.returnCarValidateDOS, body.takeCarId ?? null, uploadDir);
+
+/** Reads a checked hand-over or return body: its texts trimmed, its pictures found among the uploads. */
+function submission(body: Common, sentItems: Submission['items'] | undefined, takeCarId: number | null, uploadDir: string): Submission {
   const seen = new Set<number>();
-  const items = f.list(body[itemsField], '随车设备', 50).map((v) => {
-    const it = f.record(v, '随车设备');
-    const itemId = f.id(it.itemId, '设备编号');
+  const items = (sentItems ?? []).map(({ itemId, itemCount }) => {
     if (seen.has(itemId)) throw new ApiError('随车设备重复');
     seen.add(itemId);
-    return { itemId, itemCount: f.int(it.itemCount, '设备数量', 0, 99) };
+    return { itemId, itemCount };
   });
-  const damages = f.list(body.damagedList, '受损记录', 30).map((v) => {
-    const d = f.record(v, '受损记录');
-    const site = f.text(d.damagedSite, '受损位置', 15);
-    const describe = f.text(d.damagedDescribe, '损伤描述', 160);
+  const damages = (body.damagedList ?? []).map((d) => {
+    const site = text(d.damagedSite, '受损位置', 15);
+    const describe = text(d.damagedDescribe, '损伤描述', 160);
     const images = storedImages(uploadDir, d.damagedImage, 6);
     // a damage is recorded with one to six photos
     if (images === '') throw new ApiError('请上传损伤照片');
     return { site, describe, images };
   });
   return {
-    contractId: f.id(body.contractId, '合同编号'),
-    takeCarId: kind === 2 && body.takeCarId !== undefined && body.takeCarId !== null && body.takeCarId !== '' ? f.id(body.takeCarId, '交车记录') : null,
-    mileage: f.mileage(body.currentMail, `${word}公里数`),
-    oil: f.fuel(body.fuelScale, '油表刻度'),
+    contractId: body.contractId,
+    takeCarId,
+    mileage: Number(body.currentMail),
+    oil: Number(body.fuelScale),
     panelImage: storedImage(uploadDir, body.panelImage, '请上传仪表照片'),
-    remark: f.text(body.remark, '备注', 200, false),
+    remark: text(body.remark, '备注', 200, false),
     items,
     damages,
   };

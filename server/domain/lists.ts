@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { carModelList, orderFields, returnPlace, takePlace, type ContractRow } from './records';
+import { Type } from 'typebox';
+import { CarModel, carModelList, NullableInt, NullableStr, OrderFields, orderFields, returnPlace, takePlace, type ContractRow } from './records';
 
 export type SignedFilter = '' | '0' | '1';
 export type KindFilter = '' | '1' | '11' | '12' | '2' | '21' | '22';
@@ -34,6 +35,33 @@ const FILTER = `(@kind IS NULL OR t.kind = @kind)
 type KindRow = ContractRow & { row_id: number; kind: 1 | 2; status: number };
 
 const expired = (r: KindRow, today: string) => r.status === 0 && (r.kind === 1 ? r.take_day : r.return_day) < today;
+
+/** A card of the contract list. */
+export const ContractCard = Type.Object({
+  id: Type.Integer(),
+  contractId: Type.Integer(),
+  orderNumber: Type.String(),
+  signedStatus: Type.Integer(),
+  carNumber: NullableStr,
+  useName: Type.String(),
+  usePhone: Type.String(),
+  takeCarTime: NullableInt,
+  takeCarAddress: NullableStr,
+  returnCarTime: NullableInt,
+  returnCarAddress: NullableStr,
+  takeCarType: Type.Integer(),
+  returnCarType: Type.Integer(),
+  driverFlag: Type.Integer(),
+  carModelList: Type.Array(CarModel),
+});
+
+const KindFields = { id: Type.Integer(), invalid: Type.Boolean(), ...OrderFields };
+
+/** A card of the hand-over/return list. */
+export const TakeBackCard = Type.Object({ ...KindFields, takeCarType: Type.Integer(), takeCarStatus: Type.Integer() });
+
+/** A card of the delivery/pick-up list: `takeCarTime` is the time of its own trip. */
+export const PickSendCard = Type.Object({ ...KindFields, pickCarType: Type.Integer(), pickCarStatus: Type.Integer(), takeCarTime: NullableInt });
 
 export function contractList(db: Database, q: { branch: number; day: string; signed: SignedFilter; after: number; len: number }) {
   const rows = db
@@ -105,6 +133,12 @@ export function pickSendList(db: Database, q: { branch: number; day: string; typ
     .all({ branch: q.branch, day: q.day, kind, states: states && JSON.stringify(states), after: q.after, len: q.len }) as KindRow[];
   return rows.map((r) => pickSendRecord(r, q.today));
 }
+
+export const HomeCounts = Type.Object({
+  signedContract: Type.Integer(),
+  takeBackCar: Type.Object({ take: Type.Integer(), back: Type.Integer() }),
+  pickSendCar: Type.Object({ pick: Type.Integer(), send: Type.Integer() }),
+});
 
 export function homeCounts(db: Database, branch: number, day: string) {
   const count = (sql: string, params: Record<string, unknown>) => (db.prepare(sql).get({ branch, day, ...params }) as { n: number }).n;

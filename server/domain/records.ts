@@ -1,4 +1,7 @@
-/** Rows of `contract_view` and the record fields every list and detail shares. */
+import { Type, type Static } from 'typebox';
+import { Nullable } from '../lib/schema';
+
+/** Rows of `contract_view` and the record fields every list and detail shares, with their answer schemas. */
 
 export interface ContractRow {
   id: number;
@@ -38,7 +41,23 @@ export interface ContractRow {
   return_city_name: string;
 }
 
-export function carModelList(r: ContractRow) {
+const Str = Type.String();
+export const NullableStr = Nullable(Type.String());
+export const NullableInt = Nullable(Type.Integer());
+
+/** The contract's car model (none while it has no model). */
+export const CarModel = Type.Object({
+  carModelId: Type.Integer(),
+  carBrandName: NullableStr,
+  carModelName: NullableStr,
+  structure: NullableStr,
+  displacement: NullableStr,
+  gearboxType: NullableStr,
+  seat: NullableInt,
+  carModelImg: NullableStr,
+});
+
+export function carModelList(r: ContractRow): Static<typeof CarModel>[] {
   if (r.car_model_id === null) return [];
   return [
     {
@@ -66,6 +85,24 @@ export const takeTypeStr = (r: ContractRow) => (r.take_mode === 0 ? '到店取�
 export const returnTypeStr = (r: ContractRow) => (r.return_mode === 2 ? '到店还车' : '上门取车');
 
 /** Fields of the order common to the hand-over/return and delivery/pick-up records. */
+export const OrderFields = {
+  contractId: Type.Integer(),
+  orderId: Type.Integer(),
+  contractNumber: Str,
+  carNumber: NullableStr,
+  carBrandName: NullableStr,
+  useName: Str,
+  usePhone: Str,
+  // milliseconds; null until the time is agreed with the customer
+  takeTime: NullableInt,
+  returnTime: NullableInt,
+  takeCarAddress: NullableStr,
+  returnCarAddress: NullableStr,
+  takeTypeStr: Str,
+  returnTypeStr: Str,
+  carModelList: Type.Array(CarModel),
+};
+
 export function orderFields(r: ContractRow) {
   return {
     contractId: r.id,

@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
+import { Type } from 'typebox';
 import { ApiError } from '../lib/envelope';
-import { pickSendRecord } from './lists';
-import type { ContractRow } from './records';
+import { Nullable } from '../lib/schema';
+import { PickSendCard, pickSendRecord } from './lists';
+import { NullableInt, type ContractRow } from './records';
 
 /** Door deliveries (kind 1) and pick-ups (kind 2): pending 0, under way 1, done 2. */
 
@@ -27,6 +29,20 @@ export function findPickSend(db: Database, branch: number, id: number): PickSend
   if (!row) throw new ApiError('送取车单不存在');
   return row;
 }
+
+/** The trip screens' order: its card, the car's last readings and what the trip recorded. */
+export const PickSendInfo = Type.Object({
+  records: Type.Object({
+    ...PickSendCard.properties,
+    oil: Type.Number(),
+    mileage: Type.Number(),
+    startMileage: Nullable(Type.Number()),
+    startOil: Nullable(Type.Number()),
+    panelImage: Type.String(),
+    startTime: NullableInt,
+    arriveTime: NullableInt,
+  }),
+});
 
 export function pickSendInfo(row: PickSendRow, today: string) {
   return {

@@ -7,7 +7,8 @@ export interface Envelope {
 
 export const NEED_LOGIN_MESSAGE = '登录已失效，请重新登录';
 
-export function ok(data?: unknown, message = '操作成功'): Envelope {
+/** A success; `data` is typed so a route's handler is checked against its answer schema. */
+export function ok<T = never>(data?: T, message = '操作成功'): { success: true; message: string; data?: T } {
   return data === undefined ? { success: true, message } : { success: true, message, data };
 }
 

@@ -9,10 +9,11 @@ function field(source: Fields, name: string): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
-/** The JSON body and the query, where the app puts appid and the token fields. */
+const asFields = (v: unknown): Fields => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null);
+
+/** The JSON body and the query, where the app puts appid and the token fields (read before they are checked). */
 export function requestFields(request: FastifyRequest): Fields[] {
-  const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : null;
-  return [body, request.query as Fields];
+  return [asFields(request.body), asFields(request.query)];
 }
 
 /** The token from the `qel_token` header, else from the given fields. */
@@ -33,10 +34,13 @@ export function authenticate(app: FastifyInstance, request: FastifyRequest, fiel
   return user;
 }
 
-/** Checks appid and token as each route's config asks, before its handler runs. */
+/**
+ * Checks appid and token as each route's config asks, before the request's fields are checked:
+ * a signed-out user is sent to sign in rather than told about a field.
+ */
 export function installGuards(app: FastifyInstance): void {
   app.decorateRequest('user', null);
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preValidation', async (request) => {
     const config = request.routeOptions.config;
     const fields = requestFields(request);
     if (config.appid) {

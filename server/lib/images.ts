@@ -3,7 +3,7 @@ import path from 'node:path';
 import { ApiError } from './envelope';
 
 /** Stored picture names: nothing from a request reaches the file system unless it matches. */
-const IMAGE_NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|png)$/;
+export const IMAGE_NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|png)$/;
 
 export function imageType(buf: Buffer): 'jpg' | 'png' | null {
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';

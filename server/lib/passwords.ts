@@ -23,3 +23,15 @@ export function verifyPassword(password: string, stored: string | null | undefin
   const actual = scryptSync(password, salt, KEY_LENGTH, { N: cost });
   return timingSafeEqual(actual, expected) && stored != null;
 }
+
+/** The password arrives as Base64 of its UTF-8 text; anything else cannot match. */
+export function decodePassword(v: unknown): string | null {
+  if (typeof v !== 'string' || v === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(v) || v.length % 4 !== 0) return null;
+  const bytes = Buffer.from(v, 'base64');
+  const s = new TextDecoder('utf-8', { fatal: true });
+  try {
+    return s.decode(bytes);
+  } catch {
+    return null;
+  }
+}

@@ -28,6 +28,8 @@ export async function makeApp(opts: BuildOptions = {}) {
     staticDir,
     uploadDir,
     now: clock.now,
+    // every answer in the tests leaves as its handler built it
+    checkAnswers: true,
     ...opts,
     settings: { appid: APPID, demoPhone: DEMO, demoPassword: PASSWORD, tokenTtl: 3600, demoFaults: false, ...opts.settings },
   });

@@ -38,6 +38,10 @@ export const config = {
   QEL_BSERVICE_ID: (env.VITE_QEL_BSERVICE_ID as string) || '',
   QEL_SERVER_TEL: (env.VITE_QEL_SERVER_TEL as string) || '0571-88886666',
   QEL_SERVER_NAME: 'Orvane出行',
+  /** App id of the vendor's slider test (10 digits); empty: the demo backend's own slider test. */
+  QEL_CAPTCHA_APPID: (env.VITE_QEL_CAPTCHA_APPID as string) || '',
+  /** Reported with the slider test when the device's own address cannot be looked up. */
+  QEL_FALLBACK_IP: (env.VITE_QEL_FALLBACK_IP as string) || '127.0.0.1',
 } as const;
 
 export const APP_NAME = 'Orvane出行门店端';

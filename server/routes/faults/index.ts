@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
 import { ApiError, fail, NEED_LOGIN_MESSAGE, ok } from '../../lib/envelope';
-import * as f from '../../lib/fields';
+import { answers, Flag, Int, Nullable, Text } from '../../lib/schema';
 import { reseed } from '../../db';
 
 interface FaultRule {
@@ -17,31 +19,29 @@ interface FaultRule {
 // the global timer, so tests can drive the latency with fake timers
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const flag = (v: unknown, label: string) => {
-  if (v === undefined || v === null) return false;
-  if (typeof v !== 'boolean') throw new ApiError(`${label}应为true或false`);
-  return v;
-};
+const RuleBody = Type.Object({
+  path: Type.Optional(Nullable(Text('path', 200))),
+  latencyMs: Int('latencyMs', 0, 60000, { default: 0 }),
+  fail: Flag('fail', { invalid: 'fail应为true或false', default: false }),
+  needLogin: Flag('needLogin', { invalid: 'needLogin应为true或false', default: false }),
+  malformed: Flag('malformed', { invalid: 'malformed应为true或false', default: false }),
+  count: Int('count', 1, 1000, { default: 1 }),
+});
 
-function parseRule(body: Record<string, unknown>): FaultRule {
-  const path = body.path === undefined || body.path === null ? '' : f.text(body.path, 'path', 200, false);
-  if (path !== '' && !path.startsWith('/')) throw new ApiError('path应以/开头');
-  return {
-    path,
-    latencyMs: f.int(body.latencyMs, 'latencyMs', 0, 60000, 0),
-    fail: flag(body.fail, 'fail'),
-    needLogin: flag(body.needLogin, 'needLogin'),
-    malformed: flag(body.malformed, 'malformed'),
-    count: f.int(body.count, 'count', 1, 1000, 1),
-  };
+function ruleOf({ path, ...rest }: Static<typeof RuleBody>): FaultRule {
+  if (path && !path.startsWith('/')) throw new ApiError('path应以/开头');
+  return { path: path ?? '', ...rest };
 }
 
 /**
  * Test-only faults (installed only with DEMO_FAULTS=1): POST /__faults queues a rule that makes
  * the next matching requests slow, failing, signed out or not JSON; DELETE /__faults clears them.
  */
-export function installFaults(app: FastifyInstance): void {
+export function installFaults(fastify: FastifyInstance): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   let rules: FaultRule[] = [];
+  // the queued rules, as the test that set them can read them back
+  const Rules = answers(Type.Array(Type.Object({ path: Type.String(), latencyMs: Type.Integer(), fail: Type.Boolean(), needLogin: Type.Boolean(), malformed: Type.Boolean(), count: Type.Integer() })));
 
   app.addHook('onRequest', async (request, reply: FastifyReply) => {
     const urlPath = request.url.split('?')[0];
@@ -57,18 +57,17 @@ export function installFaults(app: FastifyInstance): void {
   });
 
   // Browser tests start each flow on the same seeded day.
-  app.post('/__reset', async () => {
+  app.post('/__reset', { schema: { response: answers(Type.Null()) } }, async () => {
     rules = [];
     reseed(app.ctx.db, app.ctx.now(), app.ctx.settings);
     return ok(null);
   });
 
-  app.post('/__faults', async (request) => {
-    const rule = parseRule((request.body ?? {}) as Record<string, unknown>);
-    rules.push(rule);
+  app.post('/__faults', { schema: { body: RuleBody, response: Rules } }, async (request) => {
+    rules.push(ruleOf(request.body));
     return ok(rules);
   });
-  app.delete('/__faults', async () => {
+  app.delete('/__faults', { schema: { response: Rules } }, async () => {
     rules = [];
     return ok([]);
   });

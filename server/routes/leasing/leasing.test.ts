@@ -161,6 +161,12 @@ describe('return', () => {
     expect(await post(app, '/v4/app/appStores/backCar', returnBody(i, change(i)), token)).toEqual({ success: false, message });
   });
 
+  it.each([null, '', undefined])('takes a return whose body leaves the hand-over record out (%j)', async (takeCarId) => {
+    const card = await firstWithCar('21');
+    const i = await info(card.contractId, 2);
+    expect(await post(app, '/v4/app/appStores/backCar', returnBody(i, { takeCarId }), token)).toEqual({ success: true, message: '接车成功' });
+  });
+
   it('refuses a return of a car that was never handed over, and a second return', async () => {
     const notHanded = one<{ contract_id: number }>(
       `SELECT r.contract_id FROM take_back r JOIN take_back h ON h.contract_id = r.contract_id AND h.kind = 1

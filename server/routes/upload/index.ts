@@ -3,16 +3,25 @@ import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { ApiError, fail, ok } from '../../lib/envelope';
 import { authenticate } from '../../lib/guard';
 import { imagePath, imageType } from '../../lib/images';
+import { answers } from '../../lib/schema';
 import { readUpload } from './form';
 import signatureRoutes from './signature';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 
+// the form's fields and file are read from the stream as they come, so only the answer has a schema
+const uploadSchema = { response: answers(Type.Array(Type.Object({ url: Type.String() }))) };
+// any name is looked up: one that cannot be a stored picture is simply not found (the answer is the file)
+const pictureSchema = { params: Type.Object({ name: Type.String() }) };
+
 /** Picture uploads (the app sends no appid here) and the stored pictures themselves. */
-export default async function uploadRoutes(app: FastifyInstance) {
+export default async function uploadRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { uploadDir } = app.ctx;
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 2, fields: 10, fieldSize: 4096, parts: 12 } });
   fs.mkdirSync(uploadDir, { recursive: true });
@@ -29,11 +38,12 @@ export default async function uploadRoutes(app: FastifyInstance) {
     await fs.promises.writeFile(path.join(uploadDir, name), file, { flag: 'wx' });
     return ok([{ url: name }], '上传成功');
   };
-  app.post('/v2/app/driver/uploadFuelSpendingImage', upload);
+  app.post('/v2/app/driver/uploadFuelSpendingImage', { schema: uploadSchema }, upload);
+  // the customer's signature has its own rules
   await app.register(signatureRoutes);
 
-  app.get('/v2/app/upload/:name', async (request, reply) => {
-    const { name } = request.params as { name: string };
+  app.get('/v2/app/upload/:name', { schema: pictureSchema }, async (request, reply) => {
+    const { name } = request.params;
     const file = imagePath(uploadDir, name);
     if (!file || !fs.existsSync(file)) return reply.code(404).send(fail('图片不存在'));
     return reply

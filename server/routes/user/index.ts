@@ -6,22 +6,10 @@ import { ApiError, ok } from '../../lib/envelope';
 import { text } from '../../lib/fields';
 import { answers, Text } from '../../lib/schema';
 import { requestFields, tokenOf } from '../../lib/guard';
-import { verifyPassword } from '../../lib/passwords';
+import { decodePassword, verifyPassword } from '../../lib/passwords';
 import { issueToken, revokeToken } from '../../lib/tokens';
 
 const WRONG = '手机号或密码错误';
-
-/** The password arrives as Base64 of its UTF-8 text; anything else cannot match. */
-function decodePassword(v: unknown): string | null {
-  if (typeof v !== 'string' || v === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(v) || v.length % 4 !== 0) return null;
-  const bytes = Buffer.from(v, 'base64');
-  const s = new TextDecoder('utf-8', { fatal: true });
-  try {
-    return s.decode(bytes);
-  } catch {
-    return null;
-  }
-}
 
 interface UserRow {
   id: number;
@@ -64,7 +52,7 @@ export default async function userRoutes(fastify: FastifyInstance) {
   const { db, settings } = app.ctx;
 
   app.post('/v2/app/user/login', { config: OPEN, schema: { body: LoginBody, response: answers(Type.Array(SignedInUser)) } }, async (request) => {
-    const body = request.body ?? {};
+    const { body } = request;
     const userName = text(body.userName, '手机号', 20);
     if (body.password === undefined || body.password === '') throw new ApiError('请输入密码');
     if (body.accountType !== 1 && body.accountType !== '1') throw new ApiError('该账号类型不能登录门店端');

@@ -1,9 +1,10 @@
-// Sign-in and its window.
+// Sign-in, password recovery and their window.
 
 declare module '@/core/host/contracts' {
   interface ScreenContracts {
     'sign/sign-win': object;
     'sign/sign-in': { ops: DialogOps };
+    'sign/fn-psw': object;
   }
 }
 

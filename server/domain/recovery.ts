@@ -1,0 +1,28 @@
+import type { Database } from 'better-sqlite3';
+import { ApiError } from '../lib/envelope';
+import { hashPassword } from '../lib/passwords';
+import { checkCode, spendCode } from './sms';
+
+export const UNKNOWN_NUMBER = '该手机号未注册';
+
+/** Store staff (account type 1) by mobile number. */
+export function staffIdByPhone(db: Database, phone: string): number | undefined {
+  const row = db.prepare('SELECT id FROM users WHERE phone = ? AND account_type = 1').get(phone) as { id: number } | undefined;
+  return row?.id;
+}
+
+/**
+ * Sets a new password with the number's latest SMS code: the code is spent, and every session of
+ * the account ends, so a phone left signed in elsewhere must sign in with the new password.
+ */
+export function resetPassword(db: Database, phone: string, code: string, password: string, nowMs: number): void {
+  const userId = staffIdByPhone(db, phone);
+  if (userId === undefined) throw new ApiError(UNKNOWN_NUMBER);
+  const codeId = checkCode(db, phone, code, nowMs);
+  const hash = hashPassword(password);
+  db.transaction(() => {
+    spendCode(db, codeId, nowMs);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+    db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+  })();
+}

@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import DocInfo from './docInfo.vue';
+import Security from './security.vue';
+import { mountScreen, resetAll } from '@/core/host/testing';
+import { hostState } from '@/core/host/host';
+import { getDocInfo } from '@/core/requests';
+
+vi.mock('@/core/requests', () => ({ getDocInfo: vi.fn() }));
+const docs = vi.mocked(getDocInfo);
+
+beforeEach(() => {
+  resetAll();
+  docs.mockReset();
+});
+
+function openDoc(data: Record<string, unknown>) {
+  return mountScreen(DocInfo, { winName: 'my/docInfo', frameName: 'my/docInfo', pageParam: { data: { frmName: 'my/docInfo', frmUrl: 'my/docInfo', bounces: false, ...data } } }).wrapper;
+}
+
+describe('document view', () => {
+  it.each([
+    ['使用指南', 'MDD_SYZN'],
+    ['常见问题', 'MDD_CJWT'],
+  ])('"%s" loads %s and shows the first document', async (title, code) => {
+    docs.mockResolvedValue({ success: true, data: [{ name: title, content: '<p>第一篇</p>' }, { name: 'x', content: '<p>第二篇</p>' }] });
+    const w = openDoc({ title });
+    expect(docs).toHaveBeenCalledWith({ code });
+    await flushPromises();
+    expect(w.find('.rich-text').text()).toBe('第一篇');
+  });
+
+  it('shows a safety document’s text at once, without a request', () => {
+    const w = openDoc({ content: '<p>门店安全管理规定</p>' });
+    expect(docs).not.toHaveBeenCalled();
+    expect(w.find('.rich-text').text()).toBe('门店安全管理规定');
+  });
+
+  it.each([
+    ['a failure', () => docs.mockRejectedValue({ success: false, message: '服务器繁忙' })],
+    ['an empty list', () => docs.mockResolvedValue({ success: true, data: [] })],
+  ])('stays empty after %s', async (_, answer) => {
+    answer();
+    const w = openDoc({ title: '使用指南' });
+    await flushPromises();
+    expect(w.find('.rich-text').text()).toBe('');
+  });
+});
+
+describe('safety rules', () => {
+  it('lists the documents in order; a row opens the document with its text', async () => {
+    docs.mockResolvedValue({ success: true, data: [{ name: '门店安全管理规定', content: '<p>一</p>' }, { name: '信息安全提示', content: '<p>二</p>' }] });
+    const { wrapper } = mountScreen(Security, { winName: 'my/security', frameName: 'my/security' });
+    expect(docs).toHaveBeenCalledWith({ code: 'C_DOC' });
+    await flushPromises();
+    const rows = wrapper.findAll('.security__row');
+    expect(rows.map((r) => r.text())).toEqual(['门店安全管理规定', '信息安全提示']);
+    await rows[1].trigger('click');
+    const win = hostState.windows.at(-1)!;
+    expect([win.name, win.url, win.pageParam]).toEqual([
+      'my/docInfo',
+      'common/win-normal',
+      { title: '信息安全提示', data: { frmName: 'my/docInfo', frmUrl: 'my/docInfo', bounces: false, content: '<p>二</p>' } },
+    ]);
+  });
+
+  it('stays empty when the documents cannot be fetched', async () => {
+    docs.mockRejectedValue({ body: { message: 'x' }, msg: 'timeout' });
+    const { wrapper } = mountScreen(Security, { winName: 'my/security', frameName: 'my/security' });
+    await flushPromises();
+    expect(wrapper.find('.security__row').exists()).toBe(false);
+    expect(wrapper.text()).toBe('');
+  });
+});

@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import FnPsw from './fn-psw.vue';
+import { mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { hostState } from '@/core/host/host';
+import { getCode, updUserPass } from '@/core/requests';
+import { getBlockVerify, verUserExist } from './api';
+import { lookupLocalIp } from '@/core/host/localIp';
+
+const slider = vi.hoisted(() => ({ show: vi.fn() }));
+vi.mock('@/core/requests', () => ({ getCode: vi.fn(), updUserPass: vi.fn() }));
+vi.mock('./api', () => ({ getBlockVerify: vi.fn(), verUserExist: vi.fn() }));
+vi.mock('@/core/captcha', () => ({ sliderTest: () => slider }));
+vi.mock('@/core/host/localIp', () => ({ lookupLocalIp: vi.fn() }));
+
+const code = vi.mocked(getCode);
+const newPassword = vi.mocked(updUserPass);
+const blockVerify = vi.mocked(getBlockVerify);
+const userExist = vi.mocked(verUserExist);
+const lookup = vi.mocked(lookupLocalIp);
+const stopLookup = vi.fn();
+
+let ui: RecordingUi;
+beforeEach(() => {
+  ui = resetAll();
+  vi.useFakeTimers();
+  for (const m of [code, newPassword, blockVerify, userExist, slider.show, stopLookup]) m.mockReset();
+  userExist.mockResolvedValue({ success: false, message: '该手机号已注册' });
+  code.mockResolvedValue({ success: true, message: '', data: 300 });
+  lookup.mockReset().mockImplementation((report) => {
+    report('192.168.1.23');
+    return stopLookup;
+  });
+});
+afterEach(() => vi.useRealTimers());
+
+async function open(switchAnswer: unknown = { success: true, data: '0' }) {
+  blockVerify.mockResolvedValue(switchAnswer as never);
+  const m = mountScreen(FnPsw, { winName: 'sign/fn-psw', frameName: 'sign/fn-psw', windowUrl: 'sign/sign-win' });
+  await flushPromises();
+  const w = m.wrapper;
+  const field = (placeholder: string) => w.find(`input[placeholder="${placeholder}"]`);
+  const button = () => w.find('#getCaptchaBtn');
+  const tap = async () => {
+    await button().trigger('click');
+    await flushPromises();
+  };
+  return { ...m, w, field, button, tap };
+}
+
+describe('SMS code', () => {
+  it.each(['1380000000', '23800000000', '1380000 000'])('refuses %j with "手机号码有误" and sends nothing', async (n) => {
+    const s = await open();
+    await s.field('请输入手机号码').setValue(n);
+    await s.tap();
+    expect(ui.toasts).toEqual([{ message: '手机号码有误', duration: 2000 }]);
+    expect(userExist).not.toHaveBeenCalled();
+  });
+
+  it('with the switch off checks the account, sends the code and counts down 59 … 0 ignoring taps', async () => {
+    const s = await open();
+    await s.field('请输入手机号码').setValue('13800000000');
+    expect(s.button().classes()).toContain('fn-psw__code--filled');
+    await s.tap();
+    expect(userExist).toHaveBeenCalledWith('13800000000');
+    expect(code).toHaveBeenCalledWith({ phoneNumber: '13800000000', type: 2, accountType: 1 });
+    expect(ui.toasts).toEqual([{ message: '短信发送成功', duration: 3000 }]);
+    expect(s.button().text()).toBe('59s');
+    expect(s.button().attributes('disabled')).toBeDefined();
+    await s.tap();
+    expect(code).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(s.button().text()).toBe('0s');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.button().text()).toBe('获取验证码');
+    await s.tap();
+    expect(code).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops with the account check’s message when it answers success', async () => {
+    userExist.mockResolvedValue({ success: true, message: '该手机号未注册' });
+    const s = await open();
+    await s.field('请输入手机号码').setValue('13700000000');
+    await s.tap();
+    expect(ui.toasts).toEqual([{ message: '该手机号未注册', duration: 3000 }]);
+    expect(code).not.toHaveBeenCalled();
+  });
+
+  it('with the switch on shows the slider test; an empty ticket sends nothing, a passed one sends its fields and the IP', async () => {
+    const s = await open({ success: true, data: '1' });
+    await s.field('请输入手机号码').setValue('13800000000');
+    slider.show.mockResolvedValueOnce({ ticket: '', randstr: '' });
+    await s.tap();
+    expect(ui.toasts).toEqual([{ message: '请重新获取验证码！', duration: 3000 }]);
+    expect(code).not.toHaveBeenCalled();
+
+    slider.show.mockResolvedValueOnce({ ticket: 'tk', randstr: '@r' });
+    await s.tap();
+    expect(code).toHaveBeenCalledWith({ phoneNumber: '13800000000', type: 2, accountType: 1, ticket: 'tk', randstr: '@r', userIP: '192.168.1.23' });
+    // no toast on this road
+    expect(ui.toasts).toHaveLength(1);
+    expect(s.button().text()).toBe('59s');
+  });
+
+  it.each([
+    ['the time-out answer turns the slider test on', '获取验证码超时,请重试', 1],
+    ['another refusal leaves it off', '短信发送失败', 0],
+  ])('%s for the next tap', async (_, message, sliders) => {
+    const s = await open();
+    await s.field('请输入手机号码').setValue('13800000000');
+    code.mockRejectedValueOnce(message);
+    await s.tap();
+    expect(ui.toasts).toEqual([{ message, duration: 2000 }]);
+    expect(s.button().text()).toBe('获取验证码');
+    slider.show.mockResolvedValue({ ticket: '', randstr: '' });
+    await s.tap();
+    expect(slider.show).toHaveBeenCalledTimes(sliders);
+  });
+
+  it('takes no second tap while the code request is still out', async () => {
+    let answer!: (v: unknown) => void;
+    code.mockReturnValueOnce(new Promise((r) => (answer = r)) as never);
+    const s = await open();
+    await s.field('请输入手机号码').setValue('13800000000');
+    await s.tap();
+    await s.tap();
+    expect(userExist).toHaveBeenCalledTimes(1);
+    answer({ success: true, message: '', data: 300 });
+    await flushPromises();
+    expect(s.button().text()).toBe('59s');
+  });
+
+  it('reads the switch from a success answer only', async () => {
+    const s = await open({ success: false, data: '1' });
+    await s.field('请输入手机号码').setValue('13800000000');
+    await s.tap();
+    expect(slider.show).not.toHaveBeenCalled();
+    expect(code).toHaveBeenCalled();
+  });
+
+  it('ends the countdown and the IP lookup when the screen closes', async () => {
+    const s = await open();
+    await s.field('请输入手机号码').setValue('13800000000');
+    await s.tap();
+    s.w.unmount();
+    expect(stopLookup).toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('new password', () => {
+  async function fill(p: string, c: string) {
+    const s = await open();
+    await s.field('请输入手机号码').setValue('13800000000');
+    await s.field('请输入验证码').setValue('');
+    await s.field('请输入至少六位数密码').setValue(p);
+    await s.field('与密码保持一致').setValue(c);
+    await s.w.find('#findpwd_btn').trigger('click');
+    await flushPromises();
+    return s;
+  }
+
+  it('checks before sending: "请输入至少六位数密码" for five characters', async () => {
+    await fill('12345', '12345');
+    expect(ui.toasts).toEqual([{ message: '请输入至少六位数密码', duration: 2000 }]);
+    expect(newPassword).not.toHaveBeenCalled();
+  });
+
+  it('sends the empty code as it is; on success "修改成功", then back to sign-in', async () => {
+    newPassword.mockResolvedValue({ success: true, message: '修改成功' });
+    await fill('newpass1', 'newpass1');
+    expect(newPassword).toHaveBeenCalledWith({ phone: '13800000000', verifyCode: '', password: 'bmV3cGFzczE=', accountType: 1 });
+    expect(ui.alerts).toEqual([{ title: '提示', message: '修改成功' }]);
+    expect(hostState.windows.map((x) => x.name)).toEqual(['root']);
+  });
+
+  it.each([
+    ['a refusal', () => newPassword.mockResolvedValue({ success: false, message: '验证码错误' }), '验证码错误'],
+    ['no answer', () => newPassword.mockRejectedValue({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }), '请求超时，请稍后重试'],
+  ])('shows %s and keeps the form', async (_, answer, message) => {
+    answer();
+    const s = await fill('newpass1', 'newpass1');
+    expect(ui.toasts).toEqual([{ message, duration: 2000 }]);
+    expect((s.field('与密码保持一致').element as HTMLInputElement).value).toBe('newpass1');
+    expect(hostState.windows.map((x) => x.name)).toContain('sign/fn-psw');
+  });
+
+  it('limits the fields: 11 for the number, 20 for the passwords', async () => {
+    const s = await open();
+    expect(['请输入手机号码', '请输入至少六位数密码', '与密码保持一致'].map((p) => s.field(p).attributes('maxlength'))).toEqual(['11', '20', '20']);
+  });
+});
