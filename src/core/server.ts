@@ -6,6 +6,7 @@ import { getUser, removeStorage } from './user';
 import * as host from './host/host';
 import { presentation } from './host/ui';
 import { deviceId, isOnline } from './host/device';
+import { untilAborted } from './host/http';
 import { OutsideScreens, ScreenRegistry } from './registry';
 
 export interface Envelope<T = unknown> {
@@ -132,7 +133,7 @@ export function ajax(opts: RequestOptions): void {
 async function send(url: string, init: RequestInit): Promise<Envelope> {
   let res: Response;
   try {
-    res = await fetch(url, init);
+    res = await untilAborted(fetch(url, init), init.signal);
   } catch (e) {
     const aborted = (e as Error)?.name === 'AbortError';
     throw failureOf({ message: aborted ? '请求超时，请稍后重试' : '网络请求失败，请稍后重试' }, aborted ? 'timeout' : String((e as Error)?.message ?? e));
@@ -174,12 +175,13 @@ export function uploadImage2(path: string, file: Blob, done: (answer: Envelope) 
   form.append('base64Str', file, (file as File).name || 'image.jpg');
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), 5000);
-  return fetch(config.QEL_API_URL + path, {
+  const request = fetch(config.QEL_API_URL + path, {
     method: 'POST',
     headers: { device_id: deviceId(), qel_token: token },
     body: form,
     signal: controller.signal,
-  })
+  });
+  return untilAborted(request, controller.signal)
     .then(async (res) => {
       const body = await res.json();
       if (!body || typeof body !== 'object') throw new Error('not json');

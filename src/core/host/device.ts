@@ -102,11 +102,65 @@ export async function lockLandscape(): Promise<void> {
   await ScreenOrientation.lock({ orientation: 'landscape' }).catch(() => undefined);
 }
 
-/** Permission prompts belong to the native shell; the plugins ask again when first used. */
-export async function requestPermissions(_names: string[]): Promise<void> {
-  if (!isNative()) return;
-  const { Camera } = await import('@capacitor/camera');
-  await Camera.requestPermissions().catch(() => undefined);
+type PermissionName = 'location' | 'photos' | 'storage';
+type Platform = 'android' | 'ios';
+
+/** 'android' or 'ios' inside the native shell, null in a browser. */
+export function nativePlatform(): Platform | null {
+  if (!isNative()) return null;
+  const cap = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor;
+  return cap?.getPlatform?.() === 'ios' ? 'ios' : 'android';
+}
+
+interface PermissionRoad {
+  /** True when granted; rejects or gives false otherwise. */
+  granted(): Promise<boolean>;
+  request(): Promise<unknown>;
+}
+
+/**
+ * Each permission on its plugin. Album pictures: iOS asks for the photo library; Android's system
+ * photo picker needs no grant, and storage exists as a permission up to Android 12 (a later level
+ * answers at once, without a prompt).
+ */
+function permissionRoads(platform: Platform): Record<PermissionName, PermissionRoad | null> {
+  const geolocation = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
+  const camera = () => import('@capacitor/camera').then((m) => m.Camera);
+  return {
+    location: {
+      granted: async () => (await (await geolocation()).checkPermissions()).location === 'granted',
+      request: async () => (await geolocation()).requestPermissions(),
+    },
+    photos:
+      platform === 'ios'
+        ? {
+            granted: async () => (await (await camera()).checkPermissions()).photos === 'granted',
+            request: async () => (await camera()).requestPermissions({ permissions: ['photos'] }),
+          }
+        : null,
+    storage:
+      platform === 'android'
+        ? {
+            granted: async () => false,
+            // the plugin's own alias for READ_EXTERNAL_STORAGE
+            request: async () => (await camera()).requestPermissions({ permissions: ['readExternalStorage' as 'photos'] }),
+          }
+        : null,
+  };
+}
+
+/**
+ * The first start's permission request: when the first permission named is not granted (or the
+ * host gives no answer), asks for all of them, one prompt after the other. The outcome is not
+ * examined; screens meet a refusal when they use the permission.
+ */
+export async function requestPermissions(names: PermissionName[]): Promise<void> {
+  const platform = nativePlatform();
+  if (!platform || !names.length) return;
+  const roads = permissionRoads(platform);
+  const first = roads[names[0]];
+  if (first && (await first.granted().catch(() => false))) return;
+  for (const name of names) await roads[name]?.request().catch(() => undefined);
 }
 
 /** Base size unit of the 1080-unit design: 100 × (width capped at 1080) ÷ 1080. */

@@ -15,6 +15,7 @@ async function settle() {
 }
 
 describe('window lifecycle', () => {
+  // 100 rounds take 3 s alone and near 5 s while the other test files run beside it
   it('opening and closing 100 header windows leaves no screen or listener behind', async () => {
     resetAll();
     const wrapper = mount(HostRoot, { attachTo: document.body });
@@ -36,5 +37,5 @@ describe('window lifecycle', () => {
     expect(hostState.windows).toHaveLength(1);
     expect(document.querySelectorAll('[data-window]')).toHaveLength(1);
     wrapper.unmount();
-  });
+  }, 20_000);
 });
