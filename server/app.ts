@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { installAnswerCheck } from './lib/answerCheck';
+import { compilersFactory } from './lib/compilers';
 import { ApiError, fail, NEED_LOGIN_MESSAGE, NeedLoginError } from './lib/envelope';
 import { installGuards } from './lib/guard';
 import { parseQuery } from './lib/query';
@@ -68,6 +69,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       : false,
     routerOptions: { querystringParser: parseQuery },
     ajv: ajvOptions,
+    schemaController: { compilersFactory },
     schemaErrorFormatter,
   });
   app.decorate('ctx', ctx);
