@@ -1,64 +1,70 @@
-// A contract made at the counter, second half: fees and services, the pre-payment and deposits, the
-// customer's signature, the save, and straight on to the hand-over; then the new order in the
-// lists and the home's counts.
-import path from 'node:path';
-import Database from 'better-sqlite3';
+// A contract made at the counter from "新建合同": customer, trip, car (and driver), then the second
+// half: fees and services, the pre-payment and deposits, the customer's signature, the save, and
+// straight on to the hand-over; then the new order in the lists and the home's counts.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { freeCars } from '../server/domain/availability';
-import { openWindow, pane, resetData, shot, startSignedIn, toast, windowNamed } from './fixtures';
+import { pane, resetData, sendEvent, shot, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
 
 const CONFIRM = 'vehicleContract/confirm_order';
 const COLLECT = 'vehicleContract/relatedPage/receivables-header';
 const SIGN = 'vehicleContract/signature';
 const FORM = 'vehicleLeasing/order-submit';
+const LIST = 'common/order-list';
 
-const p2 = (n: number) => String(n).padStart(2, '0');
-const text = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}`;
+/**
+ * 杭州西湖门店 as the store list hands it over (every value as text), open round the clock and
+ * without lead time, so the trip the form offers starts today whenever the test runs.
+ */
+const WEST_LAKE = {
+  store: '杭州西湖门店',
+  type: 'takeCar',
+  city: '杭州市',
+  lon: '120.1358',
+  lat: '30.2812',
+  addr: '杭州市西湖区文三路478号华星时代广场1楼',
+  id: '101',
+  strtime: '00:00',
+  endtime: '24:00',
+  orgId: '11',
+  business: 'takeCar',
+  minIntervalMinute: '0',
+  maxIntervalDay: '7',
+  minUseDays: '1',
+  maxUseDays: '15',
+};
 
-/** A trip from today 20:00 for two days at the demo store, and what the car list would hand on. */
-function tripOf(withDriver: boolean) {
-  const take = new Date();
-  take.setHours(20, 0, 0, 0);
-  const back = new Date(take.getTime() + 2 * 86_400_000);
-  const db = new Database(path.join(process.env.E2E_DATA_DIR ?? 'server/data/e2e', 'e2e.db'), { readonly: true, fileMustExist: true });
-  try {
-    const [car] = freeCars(db, { branch: 101, from: take.getTime(), to: back.getTime() });
-    const model = db
-      .prepare(
-        `SELECT m.id, m.name, m.structure, m.displacement, m.gearbox_type, m.seat, m.image, b.name AS brand
-           FROM car_models m JOIN car_brands b ON b.id = m.brand_id WHERE m.id = ?`,
-      )
-      .get(car.car_model_id) as Record<string, string | number>;
-    const s = db.prepare('SELECT b.*, c.name AS city FROM branches b JOIN cities c ON c.id = b.city_id WHERE b.id = 101').get() as Record<string, string | number>;
-    const u = db.prepare('SELECT * FROM customers WHERE kind = 1 ORDER BY id LIMIT 1').get() as Record<string, string | number>;
-    const store = { id: s.id, orgId: s.org_id, store: s.name, addr: s.address, city: s.city, lon: s.lon, lat: s.lat, type: 'takeCar' };
-    return {
-      plate: String(car.plate),
-      customer: String(u.name),
-      data: {
-        retrievaCarInfo: {
-          driverFlag: withDriver ? 1 : 0,
-          takeTime: text(take),
-          returnTime: text(back),
-          takeCarType: 0,
-          returnCarType: 2,
-          takeStore: store,
-          returnStore: { ...store, type: 'returnCar' },
-          totalday: '2',
-        },
-        carUserInfo: { pId: u.id, type: 2, name: u.name, phone: u.id_card },
-        carNumberObj: {
-          carNumber: car.plate,
-          carId: car.id,
-          carModel: { carModelImg: model.image, carBrandName: model.brand, carModelName: model.name, structure: model.structure, displacement: model.displacement, gearboxType: model.gearbox_type, seat: model.seat },
-        },
-        carModelId: car.car_model_id,
-        driverId: withDriver ? 1 : '',
-      },
-    };
-  } finally {
-    db.close();
-  }
+/** From the home's contract list through "新建合同", the customer and the trip, to the car list (and the drivers). */
+async function newContract(page: Page, customer: string, withDriver: boolean) {
+  await pane(page, 'main').getByRole('button', { name: /^合同/ }).tap();
+  await windowNamed(page, LIST).getByRole('button', { name: '筛选' }).tap();
+  await pane(page, LIST).getByRole('menuitem', { name: '新建合同' }).tap();
+  await pane(page, 'vehicleContract/contract-select-menu').getByRole('button', { name: '搜索用车人' }).tap();
+  const search = pane(page, 'vehicleContract/relatedPage/search-user');
+  await search.getByPlaceholder('请输入用车人电话').pressSequentially('1390571000');
+  await search.getByPlaceholder('请输入用车人电话').press('Enter');
+  await search.getByRole('listitem').filter({ hasText: customer }).getByRole('button').tap();
+
+  const trip = windowNamed(page, 'vehicleContract/chooseStoreAndAddress/set-trip');
+  await expect(trip.locator('.header-bar__title')).toHaveText('设置行程');
+  // the trip map locates the phone; the store list answers with the store
+  await sendEvent(page, 'cityChoosed', { type: 'takeCarCity', city: '杭州市', id: '-1', islocation: true });
+  await sendEvent(page, 'cityChoosed', { type: 'returnCarCity', city: '杭州市', id: '-1', islocation: true });
+  await expect(trip.getByRole('button', { name: '还车城市' })).toHaveText('杭州市');
+  await trip.getByRole('radiogroup', { name: '是否需要司机' }).getByRole('radio', { name: withDriver ? '是' : '否' }).tap();
+  await sendEvent(page, 'chooseStore', WEST_LAKE);
+  await expect(trip.getByRole('button', { name: '还车地址' })).toHaveText('杭州西湖门店');
+  await trip.getByRole('button', { name: '去选车' }).tap();
+
+  await pane(page, 'common/search-car-type').getByRole('list', { name: '车型' }).getByRole('button').first().tap();
+  const cars = pane(page, 'common/select-car');
+  await expect(cars.getByRole('button').first()).toBeVisible();
+  const plate = (await cars.getByRole('button').first().locator('.car-row__plate').innerText()).trim();
+  await cars.getByRole('button').first().tap();
+  if (withDriver) await pane(page, 'common/select-driver').getByRole('button', { name: /空闲/ }).first().tap();
+
+  const win = windowNamed(page, CONFIRM);
+  await expect(win.getByText('基本服务')).toBeVisible();
+  await settled(page, CONFIRM);
+  return { win, plate };
 }
 
 /** The list's card showing that text, scrolling the list until it shows. */
@@ -79,17 +85,6 @@ async function cardOf(list: Locator, text: string): Promise<Locator> {
 
 async function settled(page: Page, win: string) {
   await windowNamed(page, win).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-}
-
-async function openConfirmation(page: Page, withDriver = false) {
-  const trip = tripOf(withDriver);
-  const fees = page.waitForResponse((r) => r.url().includes('/getRentFeeInfo?'));
-  await openWindow(page, { name: CONFIRM, url: CONFIRM, pageParam: { data: trip.data } });
-  await fees;
-  const win = windowNamed(page, CONFIRM);
-  await expect(win.getByText('基本服务')).toBeVisible();
-  await settled(page, CONFIRM);
-  return { win, trip };
 }
 
 const orderRow = (win: Locator, label: string) => win.locator('.order-row').filter({ hasText: label });
@@ -159,17 +154,23 @@ test.beforeEach(async ({ page, request }) => {
   await startSignedIn(page, request);
 });
 
-test('a contract without driver: fees, a service, a pre-payment, deposits, a drawn signature, saved once, then the hand-over', async ({ page }) => {
-  const home = pane(page, 'main');
-  const takeBefore = Number(await home.locator('[data-count="take"]').innerText());
-  const { win, trip } = await openConfirmation(page);
-  await expect(win.getByText(trip.plate)).toBeVisible();
-  await expect(win.getByText(trip.customer)).toBeVisible();
-  await expect(win.getByText('********')).toBeVisible();
+test.beforeEach(async ({ page, request }) => {
+  await resetData(request);
+  await startSignedIn(page, request);
+});
+
+/** The home's count of hand-overs waiting today. */
+const handOvers = async (page: Page) => Number(await pane(page, 'main').locator('[data-count="take"]').innerText());
+
+test('from "新建合同" without driver: fees, a service, a pre-payment, deposits, a drawn signature, saved once for a double tap, then the hand-over', async ({ page }) => {
+  const before = await handOvers(page);
+  const { win, plate } = await newContract(page, '周晓明', false);
+  await expect(win.getByText(plate)).toBeVisible();
+  await expect(win.getByText('周晓明')).toBeVisible();
   await shot(page, 'contract-confirm');
 
   const total = () => orderRow(win, '费用合计').locator('.order-row__value').innerText();
-  const before = await total();
+  const plain = await total();
   await win.getByRole('checkbox', { name: /道路救援服务/ }).tap();
   const alert = page.locator('.van-dialog').filter({ hasText: '该服务为必选' });
   await expect(alert.getByText('提示消息')).toBeVisible();
@@ -178,7 +179,8 @@ test('a contract without driver: fees, a service, a pre-payment, deposits, a dra
   await win.getByRole('checkbox', { name: /轮胎玻璃保障/ }).tap();
   await expect(win.getByRole('checkbox', { name: /轮胎玻璃保障/ })).toHaveAttribute('aria-checked', 'true');
   const withService = await total();
-  expect(Number(withService.slice(1)) - Number(before.slice(1))).toBe(30);
+  const days = Number(/×(\d+)天/.exec(await win.getByRole('checkbox', { name: /轮胎玻璃保障/ }).innerText())![1]);
+  expect(Number(withService.slice(1)) - Number(plain.slice(1))).toBe(15 * days);
 
   await orderRow(win, '费用合计').tap();
   const detail = pane(page, 'vehicleContract/relatedPage/cost-detail');
@@ -204,59 +206,73 @@ test('a contract without driver: fees, a service, a pre-payment, deposits, a dra
   await expect(dialog.getByText('合同签署成功，是否立即前往提车？')).toBeVisible();
   await shot(page, 'contract-saved');
   expect(saves).toHaveLength(1);
-  expect(saves[0]).toMatchObject({ carNumber: trip.plate, signedImage: signature, breakDeposit: '2000', carDeposit: '3000', depositPayType: 12, drivingMode: 0, returnStyle: '0' });
+  expect(saves[0]).toMatchObject({ carNumber: plate, signedImage: signature, carDeposit: '3000', breakDeposit: '2000', depositPayType: 12, drivingMode: 0, returnStyle: '0', driverId: '' });
   expect((saves[0] as { payList: unknown }).payList).toEqual([{ prePayType: 2, prePayAmount: '300.50', payAccount: '', payNumber: 'WX20261223001' }]);
 
   await dialog.getByRole('button', { name: '去提车' }).tap();
   const form = pane(page, FORM);
   await expect(windowNamed(page, FORM).locator('.header-bar__title')).toHaveText('交车');
-  await expect(form.getByText(trip.plate, { exact: false })).toBeVisible();
+  await expect(form.getByText(plate, { exact: false })).toBeVisible();
   await expect(form.getByRole('button', { name: '完成' })).toBeVisible();
   const orderNumber = (await form.getByText(/^订单号：/).innerText()).replace('订单号：', '').trim();
   await settled(page, FORM);
   await shot(page, 'contract-handover');
 
-  // back from the hand-over goes home, where the new hand-over counts
+  // back from the hand-over: the contract list, reloaded, holds the signed contract
   await windowNamed(page, FORM).getByRole('button', { name: '返回' }).tap();
-  await expect(windowNamed(page, FORM)).toHaveCount(0);
-  await expect(home.locator('[data-count="take"]')).toHaveText(String(takeBefore + 1));
-  await home.getByRole('button', { name: /交\/接车/ }).tap();
-  await expect(await cardOf(pane(page, 'common/order-list'), orderNumber)).toContainText('待交车');
+  await expect(topWindow(page)).toHaveAttribute('data-window', LIST);
+  await expect(await cardOf(pane(page, LIST), orderNumber)).toContainText('已签署');
+  // and home, the hand-over waits among today's
+  await windowNamed(page, LIST).getByRole('button', { name: '返回' }).tap();
+  await expect(pane(page, 'main').locator('[data-count="take"]')).toHaveText(String(before + 1));
+  await pane(page, 'main').getByRole('button', { name: /交\/接车/ }).tap();
+  await expect(await cardOf(pane(page, LIST), orderNumber)).toContainText('待交车');
 });
 
-test('a contract with driver: no deposit row, saved, and back home the new contract is in the contract list', async ({ page }) => {
-  const home = pane(page, 'main');
-  const takeBefore = Number(await home.locator('[data-count="take"]').innerText());
-  const { win, trip } = await openConfirmation(page, true);
+test('from "新建合同" with driver: no deposit row, saved, "回首页" to the list with the new contract, the hand-over counted', async ({ page }) => {
+  const before = await handOvers(page);
+  const { win, plate } = await newContract(page, '陈建华', true);
   await expect(orderRow(win, '合同预收款')).toBeVisible();
   await expect(orderRow(win, '押金收款')).toHaveCount(0);
+  await expect(win.getByText('司机服务费')).toBeVisible();
   await sign(page, win);
   const saved = page.waitForRequest((r) => r.url().endsWith('/saveSignedContract'));
   await win.getByRole('button', { name: '确认订单' }).tap();
-  expect((await saved).postDataJSON()).toMatchObject({ drivingMode: 1, driverId: 1, carDeposit: 0, breakDeposit: 0, depositPayType: 0, payList: null });
+  const body = (await saved).postDataJSON();
+  expect(body).toMatchObject({ drivingMode: 1, lesseeCustomerType: 1, carDeposit: 0, breakDeposit: 0, depositPayType: 0, payList: null });
+  expect(body.driverId).toEqual(expect.any(Number));
   const dialog = pane(page, 'components/dialog');
   await dialog.getByRole('button', { name: '回首页' }).tap();
-  await expect(windowNamed(page, CONFIRM)).toHaveCount(0);
-  await expect(home.locator('[data-count="take"]')).toHaveText(String(takeBefore + 1));
-
-  await home.getByRole('button', { name: /合同/ }).first().tap();
-  const list = pane(page, 'common/order-list');
-  const card = await cardOf(list, `${trip.data.retrievaCarInfo.takeTime}`);
-  await expect(card).toContainText(trip.plate);
+  await expect(topWindow(page)).toHaveAttribute('data-window', LIST);
+  const card = await cardOf(pane(page, LIST), plate);
   await expect(card).toContainText('已签署');
+  await expect(card).toContainText('陈建华');
+  await windowNamed(page, LIST).getByRole('button', { name: '返回' }).tap();
+  await expect(pane(page, 'main').locator('[data-count="take"]')).toHaveText(String(before + 1));
 });
 
-test('nothing is saved without a signature; the back key leaves the signature and a collection unchanged; failed fees load again', async ({ page, request }) => {
+test('another car through "编辑", nothing saved without a signature, the back key leaves the signature and a collection unchanged, failed fees load again', async ({ page, request }) => {
+  const { win, plate } = await newContract(page, '周晓明', false);
+  await win.getByRole('checkbox', { name: /轮胎玻璃保障/ }).tap();
+  await expect(win.getByRole('checkbox', { name: /轮胎玻璃保障/ })).toHaveAttribute('aria-checked', 'true');
+
+  // another car of the model; its fees fail once, then load with the services unticked
+  await win.getByRole('button', { name: '编辑' }).tap();
+  const cars = pane(page, 'common/select-car');
+  await expect(windowNamed(page, 'common/select-car-header').locator('.header-bar__title')).toHaveText('查找车辆');
+  const other = cars.getByRole('button').filter({ hasNot: page.getByText(plate, { exact: true }) }).first();
+  const otherPlate = (await other.locator('.car-row__plate').innerText()).trim();
   await request.post('/__faults', { data: { path: '/v2/app/rentCarOrder/getRentFeeInfo', fail: true } });
-  const trip = tripOf(false);
-  await openWindow(page, { name: CONFIRM, url: CONFIRM, pageParam: { data: trip.data } });
-  const win = windowNamed(page, CONFIRM);
+  await other.tap();
+  await expect(windowNamed(page, 'common/select-car-header')).toHaveCount(0);
+  await expect(win.getByText(otherPlate)).toBeVisible();
   const problem = win.getByRole('alert');
   await expect(problem).toContainText('服务器繁忙，请稍后重试');
-  await settled(page, CONFIRM);
+  await expect(win.getByText('基本服务')).toHaveCount(0);
   await shot(page, 'contract-fees-failed');
   await problem.getByRole('button', { name: '重新加载' }).tap();
   await expect(win.getByText('基本服务')).toBeVisible();
+  await expect(win.getByRole('checkbox', { name: /轮胎玻璃保障/ })).toHaveAttribute('aria-checked', 'false');
 
   await win.getByRole('button', { name: '确认订单' }).tap();
   await expect(toast(page, '请签署合同签名')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dayOf, drag, look, pane, resetData, startSignedIn, toast, windowNamed } from './fixtures';
+import { dayOf, drag, look, pane, resetData, startSignedIn, windowNamed } from './fixtures';
 
 const LIST = 'common/order-list';
 const dateOf = (offset: number) => dayOf(offset).date;
@@ -113,8 +113,8 @@ test('an empty day shows its empty state; "新建合同" leads to the customer s
   await windowNamed(page, LIST).getByRole('button', { name: '筛选' }).tap();
   await look(page, 'list-contract-menu');
   await pane(page, LIST).getByRole('menuitem', { name: '新建合同' }).tap();
-  // the customer selection comes with a later release; the host says so
-  await expect(toast(page, '该功能即将开放，敬请期待')).toBeVisible();
+  await expect(windowNamed(page, 'vehicleContract/contract-select-menu').getByRole('button', { name: '搜索用车人' })).toBeVisible();
+  await expect(windowNamed(page, 'vehicleContract/contract-select-menu').locator('.header-bar__title')).toHaveText('选择用车人');
 });
 
 test('tapping a telephone number opens only the call dialog', async ({ page }) => {

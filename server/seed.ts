@@ -6,6 +6,7 @@ import * as cat from './seeding/catalogue';
 import { seedDocuments } from './seeding/documents';
 import { mulberry32, seedPlan, type ContractPlan } from './seeding/plan';
 import { addRecords, byDayAndTime, type SeedCar, type SeedContract } from './seeding/records';
+import { seedContractSetup } from './seeding/contractSetup';
 import { addContractOrders, insertOrderCatalogue } from './seeding/orderCatalogue';
 
 function insertReference(db: Database, settings: Pick<Settings, 'demoPhone' | 'demoPassword'>): void {
@@ -164,4 +165,5 @@ export function seed(db: Database, now: Date, settings: Pick<Settings, 'demoPhon
   addContractOrders(db);
   const reading = db.prepare('UPDATE cars SET mileage = ?, oil = ? WHERE id = ?');
   for (const car of cars) reading.run(car.mileage, car.oil, car.id);
+  seedContractSetup(db);
 }

@@ -4,7 +4,7 @@ import { ApiError } from '../lib/envelope';
 import { text } from '../lib/fields';
 import { storedImage } from '../lib/images';
 import type { StaffUser } from '../lib/tokens';
-import { carBusy } from './availability';
+import { heldCars } from './fleet';
 import { isPayType } from './payTypes';
 import { dayCount, priceOrder, type PricedOrder, type ReturnStyle, type Trip } from './pricing';
 
@@ -85,7 +85,7 @@ function checkCar(db: Database, b: SaveBody): void {
   if (car.plate !== b.carNumber.trim()) throw new ApiError('车牌号与车辆不符');
   if (car.car_model_id !== b.carModelId) throw new ApiError('车辆与车型不符');
   if (car.branch_id !== b.takeCarBranchId) throw new ApiError('该车辆不在取车门店');
-  if (carBusy(db, b.carId, b.useCarTime, b.predictEndTime)) throw new ApiError('该车辆在所选时段已被预订，请选择其他车辆');
+  if (heldCars(db, { from: b.useCarTime, to: b.predictEndTime }).has(b.carId)) throw new ApiError('该车辆在所选时段已被预订，请选择其他车辆');
 }
 
 function checkSignature(db: Database, uploadDir: string, name: string, user: StaffUser): string {
@@ -135,6 +135,8 @@ export function checkOrder(db: Database, b: SaveBody, ctx: { uploadDir: string; 
 
   const driver = b.drivingMode === 1;
   if (driver && (b.driverId === undefined || b.driverId === '')) throw new ApiError('请选择司机');
+  // a busy driver may be taken after the picker's warning: only an unknown one is refused
+  if (driver && !db.prepare('SELECT 1 FROM drivers WHERE id = ?').get(b.driverId)) throw new ApiError('司机不存在');
   const trip: Trip = {
     drivingMode: driver ? 1 : 0,
     takeCarType: b.takeCarType === 1 ? 1 : 0,

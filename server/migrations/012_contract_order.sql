@@ -41,9 +41,8 @@ CREATE TABLE signature_uploads (
   contract_id INTEGER REFERENCES contracts(id)
 );
 
--- The driver of a contract with driver, the stored name of the customer's signature, and the
--- staff member who signed it at the counter.
-ALTER TABLE contracts ADD COLUMN driver_id INTEGER;
+-- The stored name of the customer's signature and the staff member who signed it at the counter
+-- (the driver of a contract with driver is contracts.driver_id).
 ALTER TABLE contracts ADD COLUMN signed_image TEXT;
 ALTER TABLE contracts ADD COLUMN signed_by INTEGER REFERENCES users(id);
 

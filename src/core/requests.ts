@@ -29,6 +29,16 @@ export function asB<T = unknown>(call: Call): Promise<Envelope<T>> {
   });
 }
 
+/**
+ * Completes with the envelope whatever it says; a transport failure is left to the server client,
+ * which shows its toast, and the operation then never settles (the screen keeps what it shows).
+ */
+export function asClient<T = unknown>(call: Call): Promise<Envelope<T>> {
+  return new Promise((resolve) => {
+    AjaxByToken({ ...call, success: (a) => resolve(a as Envelope<T>) });
+  });
+}
+
 /** Fields written into the path by the list screens: "?a=1&&b=2", empty values as empty text. */
 export function joinQuery(fields: [string, unknown][]): string {
   return '?' + fields.map(([k, v]) => `${k}=${v == null ? '' : encodeURIComponent(String(v))}`).join('&&');

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freeCars } from '../../domain/availability';
+import { freeCars } from '../../domain/fleet';
 import { get, makeApp, PNG_BYTES, post, signIn, TODAY, upload } from '../../test/helpers';
 
 let app: FastifyInstance;
@@ -19,7 +19,7 @@ const count = (table: string) => (db().prepare(`SELECT count(*) AS n FROM ${tabl
 
 /** A free car of model 1 (168 a day) at the demo store for the trip, or of any model at another store. */
 function car(branch = 101, model: number | null = 1) {
-  const [c] = freeCars(db(), { branch, model: model ?? undefined, from: TAKE, to: BACK });
+  const [c] = freeCars(db(), branch, { from: TAKE, to: BACK }, model ?? undefined);
   return c;
 }
 
@@ -127,9 +127,9 @@ describe('saving a contract made at the counter', () => {
   });
 
   it('saves a trip with driver: the driver, its service, no deposit and no pre-payment', async () => {
-    const res = await save(await body({ drivingMode: 1, driverId: 7, carDeposit: 0, breakDeposit: 0, depositPayType: 0, payList: null, orthersList: '21,24,26' }));
+    const res = await save(await body({ drivingMode: 1, driverId: 502, carDeposit: 0, breakDeposit: 0, depositPayType: 0, payList: null, orthersList: '21,24,26' }));
     const id = res.data.contractId;
-    expect(db().prepare('SELECT driver_flag, driver_id, service_amount FROM contracts WHERE id = ?').get(id)).toEqual({ driver_flag: 1, driver_id: 7, service_amount: 650 });
+    expect(db().prepare('SELECT driver_flag, driver_id, service_amount FROM contracts WHERE id = ?').get(id)).toEqual({ driver_flag: 1, driver_id: 502, service_amount: 650 });
     expect([count('contract_deposits WHERE contract_id = ' + id), count('contract_payments WHERE contract_id = ' + id)]).toEqual([0, 0]);
   });
 
@@ -170,6 +170,7 @@ describe('saving a contract made at the counter', () => {
     ['a basic item as a service', () => ({ orthersList: '1' }), '服务项目无效'],
     ['a service list that is no list of ids', () => ({ orthersList: '22;24' }), '服务项目无效'],
     ['a trip with driver without a driver', () => ({ drivingMode: 1, carDeposit: 0, breakDeposit: 0, depositPayType: 0, driverId: '' }), '请选择司机'],
+    ['an unknown driver', () => ({ drivingMode: 1, carDeposit: 0, breakDeposit: 0, depositPayType: 0, driverId: 9999 }), '司机不存在'],
     ['a door delivery without an address', () => ({ takeCarType: 1, takeCarAddress: ' ' }), '请选择取车地址'],
     ['a return style that is no code', () => ({ returnStyle: '5' }), '还车类型无效'],
   ])('refuses %s, says why and creates nothing', async (_, over, message) => {

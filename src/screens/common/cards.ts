@@ -93,12 +93,6 @@ function modelParts(model: CardRecord) {
   };
 }
 
-/** A car model's second line: body type, displacement with gearbox, seats, joined by " | ". */
-export function carDetails(model: CardRecord): string {
-  const m = modelParts(model);
-  return `${m.structure} | ${m.engine} | 乘坐${m.seat}人`;
-}
-
 function user(record: CardRecord): CardView['user'] {
   const phone = text(record.usePhone, '').trim();
   return { name: text(record.useName, NO_DATA), phoneText: phone || NO_DATA, phone };
@@ -137,7 +131,7 @@ export function contractCard(record: CardRecord): CardView {
       image: m.image,
       plate,
       afterPlate: `${plate ? ' ' : ''}${text(model.carBrandName, NO_DATA)} ${m.model}`,
-      details: carDetails(model),
+      details: `${m.structure} | ${m.engine} | 乘坐${m.seat}人`,
     },
     user: user(record),
     time: { label: '提车时间：', value: timeText(record.takeCarTime) },

@@ -1,6 +1,6 @@
 // What the order confirmation shows of the trip, the car and the customer.
 import { parseDateTime, simpleWeekDay } from '@/core/dates';
-import { carDetails } from '@/screens/common/cards';
+import { carDetails } from '@/screens/common/pickers/carPicker';
 import type { ChosenCar } from '@/screens/common/contractEvents';
 import { code, type TripInfo, type TripPlace } from './orderParams';
 
@@ -44,7 +44,7 @@ export interface CarView {
 export function carView(car: ChosenCar): CarView {
   const m = car.carModel;
   const words = [car.carNumber, m.carBrandName, m.carModelName].filter((w) => typeof w === 'string' && w !== '');
-  return { image: typeof m.carModelImg === 'string' ? m.carModelImg : '', title: words.join(' '), details: carDetails(m) };
+  return { image: typeof m.carModelImg === 'string' ? m.carModelImg : '', title: words.join(' '), details: carDetails(m.structure, m.displacement, m.gearboxType, m.seat) };
 }
 
 /** A number longer than 11 characters is an identity-card number: its first six and last four with eight "*" between. */
