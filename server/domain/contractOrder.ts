@@ -4,6 +4,7 @@ import { ApiError } from '../lib/envelope';
 import { text } from '../lib/fields';
 import { storedImage } from '../lib/images';
 import type { StaffUser } from '../lib/tokens';
+import { checkCustomer } from './customers';
 import { heldCars } from './fleet';
 import { isPayType } from './payTypes';
 import { dayCount, priceOrder, type PricedOrder, type ReturnStyle, type Trip } from './pricing';
@@ -76,7 +77,7 @@ export interface CheckedOrder {
   deposit: { car: number; break: number; payType: number } | null;
 }
 
-const exists = (db: Database, table: 'branches' | 'customers' | 'car_models', id: number) =>
+const exists = (db: Database, table: 'branches' | 'car_models', id: number) =>
   db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
 
 function checkCar(db: Database, b: SaveBody): void {
@@ -123,7 +124,8 @@ function checkDeposit(db: Database, b: SaveBody): CheckedOrder['deposit'] {
 export function checkOrder(db: Database, b: SaveBody, ctx: { uploadDir: string; user: StaffUser; now: Date }): CheckedOrder {
   if (!exists(db, 'branches', b.takeCarBranchId)) throw new ApiError('取车门店不存在');
   if (!exists(db, 'branches', b.preReturnBranchId)) throw new ApiError('还车门店不存在');
-  if (!exists(db, 'customers', b.preOrderUser)) throw new ApiError('用车人不存在');
+  // the same check as before the cars were chosen: the customer may still order this kind of rental
+  checkCustomer(db, b.preOrderUser, b.drivingMode === 1 ? 'DJ' : 'ZJ');
   if (b.predictEndTime <= b.useCarTime) throw new ApiError('还车时间须晚于取车时间');
   if (dayText(new Date(b.useCarTime)) < dayText(ctx.now)) throw new ApiError('取车时间已过，请重新选择');
   const days = dayCount(b.useCarTime, b.predictEndTime);
