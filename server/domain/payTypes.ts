@@ -1,4 +1,7 @@
 import type { Database } from 'better-sqlite3';
+import { Type } from 'typebox';
+
+export const PayType = Type.Object({ id: Type.Integer(), name: Type.String() });
 
 export type PayKind = 'contract' | 'deposit';
 

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { Type } from 'typebox';
 import { ApiError } from '../lib/envelope';
 
 /** How a trip is priced: the fee items it gets, their charges, the suggested deposits. */
@@ -14,6 +15,25 @@ export interface Trip {
   days: number;
   carModelId: number;
 }
+
+const FeeItemAnswer = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  standardPrice: Type.Number(),
+  isRent: Type.Boolean(),
+  mustService: Type.Boolean(),
+  isLogicItem: Type.Boolean(),
+});
+/** The answer record of the fee information. */
+export const FeeInfo = Type.Object({
+  basicList: Type.Array(FeeItemAnswer),
+  orthersList: Type.Array(FeeItemAnswer),
+  vehicleDeposit: Type.Number(),
+  illegalDeposit: Type.Number(),
+});
+
+/** The business configuration of a type: its JSON text as kept. */
+export const BusinessParam = Type.Object({ param: Type.Object({ key: Type.String(), value: Type.String() }) });
 
 /** A fee item as the app reads it. */
 export interface FeeItem {

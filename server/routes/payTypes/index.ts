@@ -4,10 +4,9 @@ import { Type } from 'typebox';
 import { SIGNED } from '../../context';
 import { ok } from '../../lib/envelope';
 import { answers, Code } from '../../lib/schema';
-import { payTypesOf } from '../../domain/payTypes';
+import { PayType, payTypesOf } from '../../domain/payTypes';
 
 const PayTypeQuery = Type.Object({ type: Code('收款类型', ['contract', 'deposit'] as const) });
-const PayType = Type.Object({ id: Type.Integer(), name: Type.String() });
 
 /** The pay types the counter records a pre-payment ("contract") or the deposits ("deposit") with. */
 export default async function payTypeRoutes(fastify: FastifyInstance) {

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { SIGNED } from '../../context';
 import { ApiError, ok } from '../../lib/envelope';
 import { answers, Code, Id } from '../../lib/schema';
-import { dayCount, rentFeeInfo } from '../../domain/pricing';
+import { BusinessParam, dayCount, FeeInfo, rentFeeInfo } from '../../domain/pricing';
 import { parseTripTime } from '../../domain/tripTime';
 
 const FeeInfoQuery = Type.Object({
@@ -20,23 +20,7 @@ const FeeInfoQuery = Type.Object({
   customerId: Id('用车人'),
 });
 
-const FeeItem = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  standardPrice: Type.Number(),
-  isRent: Type.Boolean(),
-  mustService: Type.Boolean(),
-  isLogicItem: Type.Boolean(),
-});
-const FeeInfo = Type.Object({
-  basicList: Type.Array(FeeItem),
-  orthersList: Type.Array(FeeItem),
-  vehicleDeposit: Type.Number(),
-  illegalDeposit: Type.Number(),
-});
-
 const KeyQuery = Type.Object({ businessType: Type.String({ maxLength: 10, minLength: 1, description: '业务类型' }) });
-const BusinessParam = Type.Object({ param: Type.Object({ key: Type.String(), value: Type.String() }) });
 
 /** The fees of a trip and the business configuration the order confirmation reads. */
 export default async function pricingRoutes(fastify: FastifyInstance) {
