@@ -91,17 +91,17 @@ const orderRow = (win: Locator, label: string) => win.locator('.order-row').filt
 
 async function collectPrePayment(page: Page, win: Locator) {
   await orderRow(win, '合同预收款').tap();
-  const pane_ = pane(page, 'vehicleContract/relatedPage/receivables-contract');
-  await expect(pane_.getByText('小计：')).toBeVisible();
-  const amount = pane_.getByPlaceholder('请填写').first();
+  const collect = pane(page, 'vehicleContract/relatedPage/receivables-contract');
+  await expect(collect.getByText('小计：')).toBeVisible();
+  const amount = collect.getByPlaceholder('请填写').first();
   await amount.pressSequentially('0300.505');
   await expect(amount).toHaveValue('300.50');
-  await pane_.getByText('支付方式').tap();
-  await pane_.getByRole('button', { name: '微信支付' }).tap();
-  await pane_.getByPlaceholder('请填写').nth(1).fill('WX20261223001');
+  await collect.getByText('支付方式').tap();
+  await collect.getByRole('button', { name: '微信支付' }).tap();
+  await collect.getByPlaceholder('请填写').nth(1).fill('WX20261223001');
   await settled(page, COLLECT);
   await shot(page, 'contract-prepayment');
-  await pane_.getByRole('button', { name: '完成' }).tap();
+  await collect.getByRole('button', { name: '完成' }).tap();
   await expect(windowNamed(page, COLLECT)).toHaveCount(0);
   await expect(orderRow(win, '合同预收款')).toContainText('已收¥300.50');
 }
