@@ -1,17 +1,24 @@
 import { defineConfig } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT || 18080);
+// One demo backend per worker: `scripts/e2e.mjs` hands over a free port for each; run directly,
+// the workers take the ports from 18080 on. A worker process reads this file with its own
+// TEST_PARALLEL_INDEX, so its tests (and their `request`) reach its own backend.
+const ports = (process.env.E2E_PORTS || '18080')
+  .split(',')
+  .map(Number)
+  .filter((p) => p > 0);
 const dataDir = process.env.E2E_DATA_DIR || 'server/data/e2e';
+const mine = ports[Number(process.env.TEST_PARALLEL_INDEX ?? 0)] ?? ports[0];
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 8_000 },
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: ports.length,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/robustness/figures.ts']],
   use: {
     browserName: 'chromium',
     viewport: { width: 375, height: 812 },
@@ -20,7 +27,7 @@ export default defineConfig({
     hasTouch: true,
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     locale: 'zh-CN',
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: `http://127.0.0.1:${mine}`,
     launchOptions: {
       executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -28,11 +35,19 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  webServer: {
+  webServer: ports.map((port, i) => ({
     command: 'npx tsx server/index.ts',
     url: `http://127.0.0.1:${port}/v4/app/config/phone`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DB_FILE: `${dataDir}/e2e.db`, UPLOAD_DIR: `${dataDir}/uploads`, STATIC_DIR: process.env.E2E_STATIC_DIR || 'dist', DEMO_FAULTS: '1', TOKEN_TTL: '3600' },
-  },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_FILE: `${dataDir}/e2e-${i}.db`,
+      UPLOAD_DIR: `${dataDir}/uploads-${i}`,
+      STATIC_DIR: process.env.E2E_STATIC_DIR || 'dist',
+      DEMO_FAULTS: '1',
+      TOKEN_TTL: '3600',
+    },
+  })),
 });
