@@ -15,6 +15,7 @@ describe('settings from the environment', () => {
       servicePhone: '0571-88886666',
       demoFaults: false,
       sliderTest: true,
+      signInLockMinutes: 15,
     });
     expect(s.dbFile.endsWith(path.join('server', 'data', 'demo.db'))).toBe(true);
   });
@@ -31,6 +32,7 @@ describe('settings from the environment', () => {
       SERVICE_PHONE: '021-12345678',
       DEMO_FAULTS: '1',
       SLIDER_TEST: '0',
+      SIGN_IN_LOCK_MINUTES: '30',
     });
     expect(s).toEqual({
       port: 9090,
@@ -43,6 +45,7 @@ describe('settings from the environment', () => {
       servicePhone: '021-12345678',
       demoFaults: true,
       sliderTest: false,
+      signInLockMinutes: 30,
     });
     expect(loadSettings({ DB_FILE: ':memory:' }).dbFile).toBe(':memory:');
   });
@@ -56,6 +59,7 @@ describe('settings from the environment', () => {
     { PORT: '70000' },
     { PORT: '0' },
     { TOKEN_TTL: '-5' },
+    { SIGN_IN_LOCK_MINUTES: 'ten' },
     { TOKEN_TTL: '1.5' },
   ])('refuses a bad number %j with a message naming the variable', (env) => {
     expect(() => loadSettings(env)).toThrow(Object.keys(env)[0]);

@@ -14,6 +14,8 @@ export interface Settings {
   demoFaults: boolean;
   /** whether an SMS code needs the slider test first (the app's `getBlockVerify` switch) */
   sliderTest: boolean;
+  /** minutes a number stays locked after five wrong passwords in a row */
+  signInLockMinutes: number;
 }
 
 export const serverDir = path.dirname(fileURLToPath(import.meta.url));
@@ -52,5 +54,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     servicePhone: text(env.SERVICE_PHONE, '0571-88886666'),
     demoFaults: env.DEMO_FAULTS === '1',
     sliderTest: onOff('SLIDER_TEST', env.SLIDER_TEST, true),
+    signInLockMinutes: positiveInt('SIGN_IN_LOCK_MINUTES', env.SIGN_IN_LOCK_MINUTES, 15),
   };
 }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { ApiError } from '../lib/envelope';
 import { hashPassword } from '../lib/passwords';
 import { checkCode, spendCode } from './sms';
+import { clearFailures } from './signInLimit';
 
 export const UNKNOWN_NUMBER = '该手机号未注册';
 
@@ -24,5 +25,7 @@ export function resetPassword(db: Database, phone: string, code: string, passwor
     spendCode(db, codeId, nowMs);
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
     db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+    // the SMS code proved the number: a lock from wrong passwords ends with the new one
+    clearFailures(db, phone);
   })();
 }

@@ -72,6 +72,8 @@ export function startTrip(
   if (row.status === 1) throw new ApiError(`该订单已在${word(row.kind)}途中`);
   if (row.status === 2) throw new ApiError(`该订单已${word(row.kind)}`);
   if (row.car_id === null) throw new ApiError('该订单尚未分配车辆');
+  // as at the hand-over: an odometer never runs back
+  if (s.mileage < (row.car_mileage ?? 0)) throw new ApiError('不能低于当前公里数');
   db.transaction(() => {
     const changed = db
       .prepare(
@@ -80,8 +82,7 @@ export function startTrip(
       )
       .run(userId, s.mileage, s.oil, s.panelImage, nowMs, row.row_id).changes;
     if (changed !== 1) throw new ApiError(`该订单已在${word(row.kind)}途中`);
-    // the trip form does not hold the driver to the last mileage, so a lower reading never winds the car back
-    db.prepare('UPDATE cars SET mileage = max(mileage, ?), oil = ? WHERE id = ?').run(s.mileage, s.oil, row.car_id);
+    db.prepare('UPDATE cars SET mileage = ?, oil = ? WHERE id = ?').run(s.mileage, s.oil, row.car_id);
   })();
 }
 

@@ -89,3 +89,8 @@ export function hasScreen(url: string): boolean {
 export function loadScreen(url: string): Promise<{ default: Component }> | undefined {
   return loaders.get(url)?.();
 }
+
+/** Fetches a screen's chunk ahead of its opening; a failure is left to the opening, which says so. */
+export function preloadScreen(url: string): void {
+  loadScreen(url)?.catch(() => undefined);
+}

@@ -5,6 +5,7 @@
 //  B: completes with the envelope only when `success` is true, otherwise fails with the envelope.
 //  C: the SMS-code rule (`getCode`).
 import { AjaxByToken, type Envelope, type Failure } from './server';
+import { presentation } from './host/ui';
 
 export type Fields = Record<string, unknown>;
 export interface Call {
@@ -30,13 +31,21 @@ export function asB<T = unknown>(call: Call): Promise<Envelope<T>> {
 }
 
 /**
- * Completes with the envelope whatever it says; a transport failure is left to the server client,
- * which shows its toast, and the operation then never settles (the screen keeps what it shows).
+ * Completes with the envelope whatever it says. A transport failure (no answer, offline) is shown
+ * by the server client's own toast, and the operation then fails with the failure record, so the
+ * screen can offer to try again instead of waiting for an answer that never comes.
  */
 export function asClient<T = unknown>(call: Call): Promise<Envelope<T>> {
-  return new Promise((resolve) => {
-    AjaxByToken({ ...call, success: (a) => resolve(a as Envelope<T>) });
+  return new Promise((resolve, reject) => {
+    AjaxByToken({ ...call, success: (a) => resolve(a as Envelope<T>), error: (f) => reject(toasted(f)) });
   });
+}
+
+/** Shows a failure record's words as the client does when the caller has no failure step. */
+export function toasted(f: Failure): Failure {
+  // offline, the client has said so already
+  if (f.msg !== 'offline') presentation.toast(String(f.body.message ?? ''), 3000);
+  return f;
 }
 
 /** Fields written into the path by the list screens: "?a=1&&b=2", empty values as empty text. */

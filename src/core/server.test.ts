@@ -5,7 +5,8 @@ import { config } from './config';
 import { hostState, isControlDisabled, openWin } from './host/host';
 import { online } from './host/device';
 import { settle, resetAll, type RecordingUi } from './host/testing';
-import { indexGet, joinQuery, serverPhoneRequest } from './requests';
+import { presentation } from './host/ui';
+import { asA, asB, asClient, get, indexGet, joinQuery, serverPhoneRequest } from './requests';
 
 let ui: RecordingUi;
 let fetchMock: ReturnType<typeof vi.fn>;
@@ -150,12 +151,24 @@ describe('loader pane and disabled control', () => {
     expect(isControlDisabled('login_btn')).toBe(false);
   });
 
-  it('offline: only the toast; nothing sent, no loader, the control stays enabled', () => {
+  it('offline: the toast; nothing sent, no loader, the control stays enabled; the caller hears it failed', () => {
     online.value = false;
-    const step = vi.fn();
-    ajax({ url: '/x', success: step, error: step, progress: true, element: 'login_btn' });
+    const success = vi.fn();
+    const error = vi.fn();
+    ajax({ url: '/x', success, error, progress: true, element: 'login_btn' });
     expect(ui.toasts).toEqual([{ message: '网络状态不佳，请稍后重试！', duration: 3000 }]);
-    expect([fetchMock.mock.calls.length, hostState.windows[0].frames.length, isControlDisabled('login_btn'), step.mock.calls.length]).toEqual([0, 0, false, 0]);
+    expect([fetchMock.mock.calls.length, hostState.windows[0].frames.length, isControlDisabled('login_btn'), success.mock.calls.length]).toEqual([0, 0, false, 0]);
+    expect(error.mock.calls).toEqual([[{ body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' }]]);
+  });
+
+  it.each([
+    ['asA', () => asA(get('/x', false))],
+    ['asB', () => asB(get('/x', false))],
+    ['asClient', () => asClient(get('/x', false))],
+  ])('offline, a %s request operation fails with the offline record instead of never settling', async (_name, ask) => {
+    online.value = false;
+    await expect(ask()).rejects.toMatchObject({ msg: 'offline' });
+    expect(ui.toasts).toEqual([{ message: '网络状态不佳，请稍后重试！', duration: 3000 }]);
   });
 });
 
@@ -172,12 +185,32 @@ describe('upload', () => {
     expect((done.mock.calls[0][0] as Envelope).data).toEqual([{ url: 'a.jpg' }]);
   });
 
+  it('an upload answered with needLogin leads to the sign-in window as any request does; the completion step does not run', async () => {
+    vi.useFakeTimers();
+    setUser({ token: 'old' });
+    fetchMock.mockImplementation(() => answer({ success: false, needLogin: true, message: '登录已失效，请重新登录' }));
+    const done = vi.fn();
+    await uploadImage2('/p', new Blob(['x']), done);
+    expect(done).not.toHaveBeenCalled();
+    expect(getUser()).toBeUndefined();
+    expect(ui.alerts).toEqual([{ title: '提示消息', message: '登录已失效，请重新登录' }]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(hostState.windows.at(-1)?.name).toBe('sign/sign-in');
+  });
+
   it('a failed upload shows the toast and runs no step', async () => {
     fetchMock.mockImplementation(() => Promise.reject(new TypeError('down')));
     const done = vi.fn();
     await uploadImage2('/p', new Blob(['x']), done);
     expect(done).not.toHaveBeenCalled();
     expect(ui.toasts.map((t) => t.message)).toEqual(['上传图片失败，请稍后重试']);
+  });
+});
+
+describe('toasts', () => {
+  it.each([[''], ['   '], [undefined as unknown as string]])('a toast without words (%j) shows nothing, never an empty pill', (message) => {
+    presentation.toast(message, 2000);
+    expect(ui.toasts).toEqual([]);
   });
 });
 

@@ -7,7 +7,7 @@ import * as host from './host/host';
 import { presentation } from './host/ui';
 import { deviceId, isOnline } from './host/device';
 import { OutsideScreens, ScreenRegistry } from './registry';
-import { jsonWire, send, uploadWire, type Envelope, type Failure } from './transport';
+import { jsonWire, OFFLINE, offlineFailure, send, uploadWire, type Envelope, type Failure } from './transport';
 
 export type { Envelope, Failure } from './transport';
 export { withQuery } from './transport';
@@ -78,7 +78,12 @@ function busyWhile(opts: RequestOptions): () => void {
 }
 
 export function ajax(opts: RequestOptions): void {
-  if (!isOnline()) return presentation.toast('网络状态不佳，请稍后重试！', 3000);
+  if (!isOnline()) {
+    // nothing is sent; the caller still hears of it, so no screen waits for an answer that never comes
+    presentation.toast(OFFLINE, 3000);
+    if (opts.url && opts.success) opts.error?.(offlineFailure());
+    return;
+  }
   if (!opts.url || !opts.success) return;
   if (!baseAllowed) return presentation.toast('服务器地址不安全，已停止请求', 3000);
   const success = opts.success;
@@ -96,25 +101,32 @@ export function ajax(opts: RequestOptions): void {
   );
 }
 
-function handleAnswer(answer: Envelope, success: (a: Envelope) => void): void {
-  if (answer.success === false && answer.needLogin === true) {
-    if (getUser()) {
-      removeStorage('user');
-      void presentation.alert('提示消息', '登录已失效，请重新登录').then(login);
-    }
-    return;
+/** An expired token: the record goes, an alert says so, then the sign-in window. True when the answer was one. */
+function signedOut(answer: Envelope): boolean {
+  if (answer.success !== false || answer.needLogin !== true) return false;
+  if (getUser()) {
+    removeStorage('user');
+    void presentation.alert('提示消息', '登录已失效，请重新登录').then(login);
   }
-  success(answer);
+  return true;
+}
+
+function handleAnswer(answer: Envelope, success: (a: Envelope) => void): void {
+  if (!signedOut(answer)) success(answer);
 }
 
 /**
  * Uploads a picture as the multipart field `base64Str`, with the token in the headers and the fields.
- * The completion step gets whatever the server answers; a failed request shows a toast only. The
- * returned promise settles when the request has ended either way, so a caller can end its progress.
+ * The completion step gets whatever the server answers, except an expired token, which leads to the
+ * sign-in window as for every other request; a failed request shows a toast only. The returned
+ * promise settles when the request has ended either way, so a caller can end its progress.
  */
 export function uploadImage2(path: string, file: Blob, done: (answer: Envelope) => void, _fail?: (f: Failure) => void): Promise<void> {
   const token = String(getUser()?.token ?? '');
-  return send(uploadWire(config.QEL_API_URL + path, file, token)).then(done, () => presentation.toast('上传图片失败，请稍后重试', 3000));
+  return send(uploadWire(config.QEL_API_URL + path, file, token)).then(
+    (answer) => void (signedOut(answer) || done(answer)),
+    () => presentation.toast('上传图片失败，请稍后重试', 3000),
+  );
 }
 
 export function imgPath(name: unknown): string {

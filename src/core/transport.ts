@@ -34,6 +34,10 @@ export const DEFAULT_TIMEOUT = 5000;
 const JSON_TYPE = 'application/json;charset=utf-8';
 const FAILED = '网络请求失败，请稍后重试';
 const TIMED_OUT = '请求超时，请稍后重试';
+export const OFFLINE = '网络状态不佳，请稍后重试！';
+
+/** The failure record of a request the client did not send because the network is down. */
+export const offlineFailure = (): Failure => ({ body: { message: OFFLINE }, msg: 'offline' });
 
 /** Appends the fields to any query the address already carries. */
 export function withQuery(url: string, fields: Record<string, unknown>): string {

@@ -70,7 +70,8 @@ describe('start', () => {
     const { value } = await mountHome();
     expect(dates).toEqual(['2026-12-23 星期三']);
     expect(asked.map((a) => a.day)).toEqual([TODAY]);
-    expect(value('take').text()).toBe('0');
+    // not a 0 that reads as "no work today": the count is on its way
+    expect(value('take').attributes('aria-label')).toBe('加载中');
     await answer(0, counts(3, 0, 2, 1, 0));
     expect(['signedContract', 'take', 'back', 'pick', 'send'].map((k) => value(k).text())).toEqual(['3', '0', '2', '1', '0']);
     expect(value('signedContract').attributes('style')).toContain(ACCENT);
@@ -146,15 +147,38 @@ describe('refreshing', () => {
   it.each([
     ['refused', (p: Pending) => p.resolve({ success: false, message: '门店已停用' }), '门店已停用'],
     ['failed', (p: Pending) => p.reject({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }), '请求超时，请稍后重试'],
-  ])('a %s counts request shows its message and keeps the counts', async (_name, end, message) => {
-    const { value } = await mountHome();
+  ])('a %s counts request shows its message, says so in place of the counts and loads again on "重新加载"', async (_name, end, message) => {
+    const { value, wrapper } = await mountHome();
     await answer(0, counts(4));
     sendEvent('refresh');
     await settle();
     end(asked[1]);
     await settle();
     expect(ui.toasts).toEqual([{ message, duration: 2000 }]);
-    expect(value('signedContract').text()).toBe('4');
+    expect(value('signedContract').text()).toBe('-');
+    const state = wrapper.find('.load-state');
+    expect(state.text()).toContain(message);
+    await state.find('button').trigger('click');
+    await answer(2, counts(6));
+    expect([value('signedContract').text(), wrapper.find('.load-state').exists()]).toEqual(['6', false]);
+  });
+
+  it('a failed day change never shows the day before\'s counts under the new day', async () => {
+    const { day, value } = await mountHome();
+    await answer(0, counts(4));
+    await day(TOMORROW).trigger('click');
+    await settle();
+    expect(value('signedContract').attributes('aria-label')).toBe('加载中');
+    asked[1].reject({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' });
+    await settle();
+    expect(value('signedContract').text()).toBe('-');
+  });
+
+  it('a refusal without words shows no empty toast', async () => {
+    const { wrapper } = await mountHome();
+    await answer(0, { success: false });
+    expect(ui.toasts.map((t) => t.message)).toEqual(['加载失败，请稍后重试']);
+    expect(wrapper.find('.load-state').exists()).toBe(true);
   });
 
   it('pull-to-refresh asks for the chosen day 1500 ms after release and hides the indicator', async () => {
@@ -194,7 +218,8 @@ describe('operations of other screens', () => {
     execScript({ winName: 'root', frameName: 'main', fn: 'reload' });
     await settle();
     await answer(1, counts(8));
-    expect(value('signedContract').text()).toBe('0');
+    // tomorrow's late answer is not drawn; today's counts are on their way
+    expect(value('signedContract').attributes('aria-label')).toBe('加载中');
     expect(asked.map((a) => a.day)).toEqual([TODAY, TOMORROW, TODAY]);
     expect(dates.at(-1)).toBe('2026-12-23 星期三');
     expect(day(TODAY).classes()).toContain('is-chosen');

@@ -153,6 +153,15 @@ describe('new password by SMS code', () => {
     expect(row.password_hash).toMatch(/^scrypt\$/);
   });
 
+  it('ends a lock from wrong passwords: the new password signs in at once', async () => {
+    await start(false);
+    for (let i = 0; i < 5; i++) await login('wrong1');
+    expect((await login('123456')).message).toBe('密码错误次数过多，请15分钟后再试');
+    await askCode();
+    expect(await newPassword(await sentCode())).toEqual({ success: true, message: '修改成功' });
+    expect((await login('newpass1')).success).toBe(true);
+  });
+
   it('takes only the latest code, within five minutes', async () => {
     await start(false);
     await askCode();

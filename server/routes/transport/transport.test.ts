@@ -78,11 +78,11 @@ describe('a delivery from start to hand-over', () => {
 describe('a pick-up', () => {
   it('counts as picked up once under way, and arrival makes it done', async () => {
     const card = await find(2, 0);
-    expect(await start(card.id, { mileage: '1' })).toEqual({ success: true, message: '开始取车' });
+    const last = (await info(card.id)).mileage as number;
+    expect(await start(card.id, { mileage: String(last + 12) })).toEqual({ success: true, message: '开始取车' });
     expect((await list('22')).map((r) => r.id)).toContain(card.id);
-    // a lower reading is taken (the form allows it) but does not wind the car back
     const car = app.ctx.db.prepare('SELECT mileage FROM cars WHERE plate = ?').get(card.carNumber) as { mileage: number };
-    expect(car.mileage).toBeGreaterThan(1);
+    expect(car.mileage).toBe(last + 12);
     // the car stood at another store; arrival brings it to the one the contract returns it to
     const db = app.ctx.db;
     const where = () =>
@@ -121,6 +121,17 @@ describe('refusals', () => {
     const card = await find(1, 0);
     expect(await start(card.id, more)).toEqual({ success: false, message });
     expect((await info(card.id)).pickCarStatus).toBe(0);
+  });
+
+  it('refuses a reading below the car\'s last one, as the hand-over does, and keeps the car\'s reading', async () => {
+    const card = await find(2, 0);
+    const last = (await info(card.id)).mileage as number;
+    expect(last).toBeGreaterThan(1);
+    expect(await start(card.id, { mileage: String(last - 0.1) })).toEqual({ success: false, message: '不能低于当前公里数' });
+    expect(await start(card.id, { mileage: '1' })).toEqual({ success: false, message: '不能低于当前公里数' });
+    expect((await info(card.id)).pickCarStatus).toBe(0);
+    expect((await info(card.id)).mileage).toBe(last);
+    expect(await start(card.id, { mileage: String(last) })).toMatchObject({ success: true });
   });
 
   it('refuses to start a delivery without a car', async () => {

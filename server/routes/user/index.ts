@@ -8,6 +8,7 @@ import { answers, Text } from '../../lib/schema';
 import { requestFields, tokenOf } from '../../lib/guard';
 import { decodePassword, verifyPassword } from '../../lib/passwords';
 import { issueToken, revokeToken } from '../../lib/tokens';
+import { checkNotLocked, clearFailures, countFailure } from '../../domain/signInLimit';
 
 const WRONG = '手机号或密码错误';
 
@@ -56,6 +57,8 @@ export default async function userRoutes(fastify: FastifyInstance) {
     const userName = text(body.userName, '手机号', 20);
     if (body.password === undefined || body.password === '') throw new ApiError('请输入密码');
     if (body.accountType !== 1 && body.accountType !== '1') throw new ApiError('该账号类型不能登录门店端');
+    const nowMs = app.ctx.now().getTime();
+    checkNotLocked(db, userName, nowMs);
     const password = decodePassword(body.password);
     const user = db
       .prepare(
@@ -65,9 +68,13 @@ export default async function userRoutes(fastify: FastifyInstance) {
       .get(userName) as UserRow | undefined;
     // the hash check runs for unknown numbers too, so timing tells nothing
     const good = verifyPassword(password ?? '', user?.password_hash);
-    if (!user || password === null || !good) throw new ApiError(WRONG);
+    if (!user || password === null || !good) {
+      countFailure(db, userName, nowMs, settings.signInLockMinutes);
+      throw new ApiError(WRONG);
+    }
+    clearFailures(db, userName);
     const device = { deviceId: (body.deviceId ?? '').slice(0, 128), phoneType: (body.phoneType ?? '').slice(0, 16) };
-    const token = issueToken(db, user.id, device, app.ctx.now().getTime(), settings.tokenTtl);
+    const token = issueToken(db, user.id, device, nowMs, settings.tokenTtl);
     return ok(
       [
         {

@@ -66,6 +66,46 @@ describe('sign-in', () => {
   });
 });
 
+describe('wrong passwords in a row', () => {
+  const LOCKED = '密码错误次数过多，请15分钟后再试';
+  const wrong = (phone = DEMO) => login(loginBody(phone, '000000'));
+
+  it('after five for a number, it is refused "try again in N minutes" for a while, the right password too', async () => {
+    for (let i = 0; i < 4; i++) expect(await wrong()).toEqual({ success: false, message: '手机号或密码错误' });
+    expect(await wrong()).toEqual({ success: false, message: LOCKED });
+    expect(await login(loginBody())).toEqual({ success: false, message: LOCKED });
+    clock.set(new Date(NOW.getTime() + 10 * 60_000 + 1));
+    expect(await login(loginBody())).toEqual({ success: false, message: '密码错误次数过多，请5分钟后再试' });
+    // another number is not held by it
+    expect((await login(loginBody('13900000002'))).success).toBe(true);
+    clock.set(new Date(NOW.getTime() + 15 * 60_000));
+    expect((await login(loginBody())).success).toBe(true);
+  });
+
+  it.each([
+    ['a right password between them', 4, async () => void (await login(loginBody()))],
+    ['the lock running out', 5, async () => void clock.set(new Date(NOW.getTime() + 16 * 60_000))],
+  ])('the count starts afresh after %s', async (_name, before, between) => {
+    for (let i = 0; i < before; i++) await wrong();
+    await between();
+    for (let i = 0; i < 4; i++) expect((await wrong()).message).toBe('手机号或密码错误');
+    expect((await wrong()).message).toBe(LOCKED);
+  });
+
+  it('counts an unknown number the same way, so a lock tells nothing of which numbers exist', async () => {
+    for (let i = 0; i < 4; i++) await wrong('13700000000');
+    expect(await wrong('13700000000')).toEqual({ success: false, message: LOCKED });
+  });
+
+  it('the lock lasts as long as the setting says', async () => {
+    const { app: custom } = await makeApp({ settings: { signInLockMinutes: 2 } });
+    const once = () => custom.inject({ method: 'POST', url: '/v2/app/user/login', headers: { 'content-type': JSON_TYPE }, payload: loginBody(DEMO, '000000') }).then((r) => r.json());
+    for (let i = 0; i < 4; i++) await once();
+    expect((await once()).message).toBe('密码错误次数过多，请2分钟后再试');
+    await custom.close();
+  });
+});
+
 describe('token', () => {
   it('is accepted from the header alone or from the fields alone', async () => {
     const token = await signIn(app);

@@ -29,6 +29,8 @@ export function installUi(next: Ui | null): void {
 
 export const presentation = {
   toast(message: string, duration = 3000): void {
+    // an answer without words would show an empty pill
+    if (typeof message !== 'string' || message.trim() === '') return;
     if (current) current.toast(message, duration);
     else void ui().then((u) => u.toast(message, duration));
   },

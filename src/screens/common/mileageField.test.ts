@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBelowLast, mileageToSend, num, prefillMileage } from './mileageField';
+import { isBelowLast, mileageToSend, num, prefillMileage, fieldLimits } from './mileageField';
 
 describe('num, the mileage filter', () => {
   it.each([
@@ -43,10 +43,26 @@ describe('mileage against the last recorded one', () => {
     [12345, '12345'],
     [8806.5, '8806.5'],
     ['3200', '3200'],
+    // as it stands, not as the typing filter would cut it
+    [12345.67, '12345.67'],
+    [1234567, '1234567'],
+    [' 39226 ', '39226'],
     [null, ''],
     [undefined, ''],
+    ['abc', ''],
+    [-5, ''],
+    [Number.NaN, ''],
+    [{}, ''],
   ])('the field starts at %j as %j', (last, text) => {
     expect(prefillMileage(last)).toBe(text);
+  });
+
+  it('the prefilled reading, unchanged, is never below itself; a seven-digit one can be typed on', () => {
+    for (const last of [12345.67, 1234567, 8806.5]) expect(isBelowLast(prefillMileage(last), last)).toBe(false);
+    const prefilled = prefillMileage(1234567);
+    expect(num(`${prefilled}8`, fieldLimits(prefilled))).toBe('1234567');
+    expect(num('12345678', fieldLimits(prefillMileage(100)))).toBe('123456');
+    expect(num('12345.678', fieldLimits(prefillMileage(12345.67)))).toBe('12345.67');
   });
 
   it('drops a point left dangling when sending', () => {

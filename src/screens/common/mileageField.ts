@@ -4,23 +4,32 @@ import { readNumber } from './records';
 const MAX_WHOLE = 6;
 const MAX_FRACTION = 1;
 
-/** Filters the typed text (`num`): digits and one point only, 6 digits before it and 1 after. */
-export function num(input: string): string {
+export interface MileageLimits {
+  whole: number;
+  fraction: number;
+}
+
+/**
+ * Filters the typed text (`num`): digits and one point only, 6 digits before it and 1 after. A
+ * field prefilled with a longer reading takes as many digits as that reading has (`fieldLimits`).
+ */
+export function num(input: string, limits: MileageLimits = { whole: MAX_WHOLE, fraction: MAX_FRACTION }): string {
+  const maxWhole = limits.whole;
   const text = input
     .replace(/[^\d.]/g, '')
     .replace(/\.{2,}/g, '.')
     .replace(/^\.+/, '');
   const point = text.indexOf('.');
   if (point < 0) {
-    if (text.length <= MAX_WHOLE) return text;
+    if (text.length <= maxWhole) return text;
     // a cut text is written back as a number, so its leading zeros go
-    return String(Number(text.slice(0, MAX_WHOLE)));
+    return String(Number(text.slice(0, maxWhole)));
   }
-  const whole = text.slice(0, point).slice(0, MAX_WHOLE);
+  const whole = text.slice(0, point).slice(0, maxWhole);
   const fraction = text
     .slice(point + 1)
     .replace(/\./g, '')
-    .slice(0, MAX_FRACTION);
+    .slice(0, limits.fraction);
   return `${whole}.${fraction}`;
 }
 
@@ -37,10 +46,19 @@ export function isBelowLast(text: string, last: unknown): boolean {
   return mileageValue(text) < lastMileage(last);
 }
 
-/** The text the field starts with: the last mileage as the filter would leave it. */
+/**
+ * The text the field starts with: the last mileage as it stands (12345.67 stays 12345.67, so the
+ * unchanged field is never below it), or empty when the server sent no reading.
+ */
 export function prefillMileage(last: unknown): string {
-  if (last === null || last === undefined) return '';
-  return num(String(last));
+  const text = typeof last === 'number' ? String(last) : typeof last === 'string' ? last.trim() : '';
+  return /^\d+(\.\d+)?$/.test(text) ? text : '';
+}
+
+/** The digits the field takes: 6 and 1, or as many as a prefilled reading past them has. */
+export function fieldLimits(prefilled: string): MileageLimits {
+  const [whole, fraction = ''] = prefilled.split('.');
+  return { whole: Math.max(MAX_WHOLE, whole.length), fraction: Math.max(MAX_FRACTION, fraction.length) };
 }
 
 /** What is sent: the field's text, without a point left dangling at its end. */

@@ -171,6 +171,60 @@ describe('paging', () => {
     expect(asked).toHaveLength(2);
   });
 
+  it.each<[string, (l: Awaited<ReturnType<typeof openList>>) => Promise<void>, string]>([
+    ['a refusal', async () => asked[0].reject({ success: false, message: '服务繁忙' }), '服务繁忙'],
+    ['a time-out', async () => asked[0].reject({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }), '请求超时，请稍后重试'],
+    ['offline', async () => asked[0].reject({ body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' }), '网络状态不佳，请稍后重试！'],
+    ['a list of the wrong type', async (l) => l.answer(0, { success: true, data: { records: 'x' } }), '服务器返回的数据不完整'],
+  ])('a first page that fails (%s) says what happened in place of the list and loads again on "重新加载" or a pull', async (_name, fail, words) => {
+    const list = await openList('transport');
+    await fail(list);
+    await settle();
+    const state = list.w.find('.load-state');
+    expect(state.text()).toContain('列表加载失败');
+    expect(state.text()).toContain(words);
+    await state.find('button').trigger('click');
+    expect(list.queries()).toHaveLength(2);
+    await list.answer(1, page('transport', 3));
+    expect([list.numbers().length, list.w.find('.load-state').exists()]).toEqual([3, false]);
+    await list.pull();
+    expect(list.queries()).toHaveLength(3);
+  });
+
+  it.each<Kind>(['contract', 'leasing', 'transport'])('a %s answer without its list (null) draws as no records', async (kind) => {
+    const list = await openList(kind);
+    await list.answer(0, { success: true, data: kind === 'contract' ? null : { datas: null, records: null } });
+    expect(list.w.find(`[data-empty="${kind}"]`).exists()).toBe(true);
+  });
+
+  it('a new day takes the old day\'s cards away at once; failing, it never shows them under the new day', async () => {
+    const list = await openList('leasing');
+    await list.answer(0, page('leasing', 10));
+    await list.w.find(`.cal-weeks [data-date="${TOMORROW}"]`).trigger('click');
+    await settle();
+    expect(list.numbers()).toEqual([]);
+    expect(list.w.text()).toContain('加载中');
+    asked[1].reject({ success: false, message: '服务繁忙' });
+    await settle();
+    expect(list.numbers()).toEqual([]);
+    expect(list.w.find('.load-state').text()).toContain('服务繁忙');
+    // scrolling asks for no page of the old day
+    await list.bottom();
+    expect(asked).toHaveLength(2);
+  });
+
+  it('a next page that fails keeps the cards and offers to load it again', async () => {
+    const list = await openList('contract');
+    await list.answer(0, page('contract', 10));
+    await list.bottom();
+    asked[1].reject({ body: { message: '网络请求失败，请稍后重试' }, msg: 'Failed to fetch' });
+    await settle();
+    await list.w.find('.list-body__more').trigger('click');
+    expect(list.queries()[2]).toBe('?len=10&&lastId=910&&takeCarTime=2026-12-23&&signedStatus=');
+    await list.answer(2, page('contract', 2, 11));
+    expect(list.numbers()).toHaveLength(12);
+  });
+
   it('an answer overtaken by a newer load is never drawn', async () => {
     const list = await openList('transport');
     await list.answer(0, page('transport', 10));

@@ -149,11 +149,18 @@ describe('paging and drawing', () => {
   it.each<[ListKind, unknown, number | null]>([
     ['contract', [{ id: 1 }, { id: 2 }], 2],
     ['contract', { datas: [] }, null],
+    ['contract', null, 0],
+    ['contract', 'x', null],
     ['leasing', { datas: [{ id: 1 }, null, 3] }, 1],
     ['leasing', [], null],
+    ['leasing', { datas: null }, 0],
+    ['leasing', {}, 0],
+    ['leasing', 7, null],
     ['transport', { records: [] }, 0],
-    ['transport', null, null],
-  ])('%s answers read their records from the right place (%j)', (kind, data, count) => {
+    ['transport', { records: 'x' }, null],
+    ['transport', null, 0],
+    ['transport', undefined, 0],
+  ])('%s answers read their records from the right place; no list is no records (%j)', (kind, data, count) => {
     expect(recordsOf(kind, data)?.length ?? null).toBe(count);
   });
 });

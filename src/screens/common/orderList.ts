@@ -98,9 +98,18 @@ export function queryString(q: QueryRecords, kind: ListKind): string {
   return joinQuery([['len', o.len], ['lastId', o.lastId], ['takeCarTime', o.takeCarTime], ['type', o.type]]);
 }
 
-/** The records of an answer's `data`; null when the answer does not hold a list where it should. */
+/**
+ * The records of an answer's `data`: no list (null or absent, where it or its holder should be) is
+ * no records; null when the answer holds something other than a list there.
+ */
 export function recordsOf(kind: ListKind, data: unknown): ListRecord[] | null {
-  const list = kind === 'contract' ? data : recordOf(data)?.[kind === 'leasing' ? 'datas' : 'records'];
+  let list = data;
+  if (kind !== 'contract' && list != null) {
+    const holder = recordOf(list);
+    if (!holder) return null;
+    list = holder[kind === 'leasing' ? 'datas' : 'records'];
+  }
+  if (list == null) return [];
   return Array.isArray(list) ? recordList(list) : null;
 }
 
@@ -130,6 +139,18 @@ export interface ListView {
 
 export function emptyView(): ListView {
   return { records: [], empty: false, allLoaded: false, armed: true, generation: 0 };
+}
+
+/**
+ * Takes the drawn list away while a first page of another day or filter loads, so no card of the
+ * old one shows under the new choice; nothing pages on until that first page is drawn.
+ */
+export function clearView(view: ListView): void {
+  view.records = [];
+  view.empty = false;
+  view.allLoaded = false;
+  view.armed = false;
+  view.generation += 1;
 }
 
 /**

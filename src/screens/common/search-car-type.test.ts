@@ -69,6 +69,31 @@ describe('car-model picker', () => {
     expect(ui.toasts).toEqual([]);
   });
 
+  it.each([
+    ['refused', () => Promise.resolve({ success: false, message: '门店未开放预订' }), '门店未开放预订'],
+    ['not answered', () => Promise.reject({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }), '请求超时，请稍后重试'],
+  ])('brands %s: says what happened instead of "暂无数据!", and "重新加载" asks again', async (_name, fail, words) => {
+    api.brands.mockImplementationOnce(fail);
+    const { wrapper, models } = await open();
+    expect(wrapper.text()).not.toContain('暂无数据!');
+    expect(wrapper.find('.load-state').text()).toContain(words);
+    await wrapper.find('.load-state button').trigger('click');
+    await flush();
+    expect(api.brands).toHaveBeenCalledTimes(2);
+    expect(wrapper.findAll('.car-types__brand')).toHaveLength(2);
+    expect(models()).toHaveLength(2);
+  });
+
+  it('a model list that fails shows its failure in the model column; the brands stay', async () => {
+    api.models.mockImplementationOnce(() => Promise.reject({ body: { message: '网络请求失败，请稍后重试' }, msg: 'Failed to fetch' }));
+    const { wrapper, models } = await open();
+    expect(wrapper.findAll('.car-types__brand')).toHaveLength(2);
+    expect(wrapper.find('.car-types__models .load-state').text()).toContain('网络请求失败，请稍后重试');
+    await wrapper.find('.car-types__models .load-state button').trigger('click');
+    await flush();
+    expect(models()).toHaveLength(2);
+  });
+
   it('opens the car picker of a new contract with the model', async () => {
     const { wrapper } = await open();
     await wrapper.findAll('.car-row')[1].trigger('click');

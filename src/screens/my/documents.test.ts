@@ -36,14 +36,22 @@ describe('document view', () => {
     expect(w.find('.rich-text').text()).toBe('门店安全管理规定');
   });
 
-  it.each([
-    ['a failure', () => docs.mockRejectedValue({ success: false, message: '服务器繁忙' })],
-    ['an empty list', () => docs.mockResolvedValue({ success: true, data: [] })],
-  ])('stays empty after %s', async (_, answer) => {
-    answer();
+  it('stays empty after an empty list', async () => {
+    docs.mockResolvedValue({ success: true, data: [] });
     const w = openDoc({ title: '使用指南' });
     await flushPromises();
     expect(w.find('.rich-text').text()).toBe('');
+  });
+
+  it('says what happened when the document cannot be fetched, and fetches it again on "重新加载"', async () => {
+    docs.mockRejectedValueOnce({ success: false, message: '服务器繁忙' });
+    docs.mockResolvedValueOnce({ success: true, data: [{ name: '使用指南', content: '<p>第一篇</p>' }] });
+    const w = openDoc({ title: '使用指南' });
+    await flushPromises();
+    expect(w.find('.load-state').text()).toContain('服务器繁忙');
+    await w.find('.load-state button').trigger('click');
+    await flushPromises();
+    expect(w.find('.rich-text').text()).toBe('第一篇');
   });
 });
 
@@ -64,11 +72,15 @@ describe('safety rules', () => {
     ]);
   });
 
-  it('stays empty when the documents cannot be fetched', async () => {
-    docs.mockRejectedValue({ body: { message: 'x' }, msg: 'timeout' });
+  it('says what happened when the documents cannot be fetched, and lists them after "重新加载"', async () => {
+    docs.mockRejectedValueOnce({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' });
+    docs.mockResolvedValueOnce({ success: true, data: [{ name: '门店安全管理规定', content: '<p>一</p>' }] });
     const { wrapper } = mountScreen(Security, { winName: 'my/security', frameName: 'my/security' });
     await flushPromises();
     expect(wrapper.find('.security__row').exists()).toBe(false);
-    expect(wrapper.text()).toBe('');
+    expect(wrapper.find('.load-state').text()).toContain('请求超时，请稍后重试');
+    await wrapper.find('.load-state button').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.security__row')).toHaveLength(1);
   });
 });

@@ -21,7 +21,8 @@ const records = {
 };
 
 async function open(title: string, data: unknown) {
-  load.mockImplementation(() => (data instanceof Error ? Promise.reject(data) : Promise.resolve({ success: true, data })));
+  const failed = data instanceof Error || (!!data && typeof data === 'object' && 'msg' in data);
+  load.mockImplementation(() => (failed ? Promise.reject(data) : Promise.resolve({ success: true, data })));
   const { wrapper } = mountScreen(OrderComplete, { winName: WIN, frameName: WIN, pageParam: { data: { title, orderId: '9', carType: title === '已交车' ? '1' : '2' } } });
   await settle();
   return wrapper;
@@ -71,8 +72,17 @@ describe('record view', () => {
     expect(w.find('[data-fuel-value]').text()).toBe('0.8/1');
   });
 
-  it('stays hidden when the record cannot be loaded', async () => {
-    const w = await open('已交车', new Error('x'));
-    expect(w.text()).toBe('');
+  it.each([
+    ['the request fails', { body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }, '请求超时，请稍后重试'],
+    ['the answer holds no order', { records: null }, '服务器返回的数据不完整'],
+  ])('when %s it says so instead of a blank view, and loads again on "重新加载"', async (_name, answer, words) => {
+    const w = await open('已交车', answer);
+    expect(w.find('.lv-record').exists()).toBe(false);
+    expect(w.text()).toContain('订单信息加载失败');
+    expect(w.text()).toContain(words);
+    load.mockImplementation(() => Promise.resolve({ success: true, data: { records, damagedCarList: [], validateCarList: [] } }));
+    await w.find('.load-state button').trigger('click');
+    await settle();
+    expect(w.text()).toContain('订单号：HT001');
   });
 });

@@ -100,6 +100,19 @@ describe('loading', () => {
     expect(wrapper.findAll('[data-count]').map((c) => c.text())).toEqual(['1', '2']);
   });
 
+  it.each([
+    [12345.67, '12345.67'],
+    [1234567, '1234567'],
+  ])('a recorded %j prefills as it stands and goes out unchanged, not refused as below itself', async (last, sent) => {
+    api.take.mockResolvedValue({ success: true });
+    const { wrapper } = await open('交车', answer({ mileage: last }));
+    expect((wrapper.find('input.lv-form__mileage').element as HTMLInputElement).value).toBe(sent);
+    await uploadPanel(wrapper);
+    await button(wrapper, '完成').trigger('click');
+    expect(toasts()).not.toContain('不能低于当前公里数');
+    expect(api.take.mock.calls[0][0].currentMail).toBe(sent);
+  });
+
   it('hides the accessories when the order has none and then sends an empty checklist', async () => {
     api.take.mockResolvedValue({ success: true });
     const { wrapper } = await open('交车', answer({}, null));
@@ -254,13 +267,19 @@ describe('checks and failures', () => {
     expect(api.take.mock.calls[1][0]).toEqual(api.take.mock.calls[0][0]);
   });
 
-  it('offline the button stays as it is, so a later tap can send', async () => {
+  it('offline the request ends as a failure: the button comes back with everything kept, so a later tap can send', async () => {
     const { wrapper } = await open('交车');
     await uploadPanel(wrapper);
     online.value = false;
-    api.take.mockReturnValue(new Promise(() => undefined));
+    api.take.mockRejectedValueOnce({ body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' });
     await button(wrapper, '完成').trigger('click');
+    await settle();
     expect(button(wrapper, '完成').attributes('disabled')).toBeUndefined();
+    expect(toasts().at(-1)).toBe('网络状态不佳，请稍后重试！');
+    online.value = true;
+    api.take.mockResolvedValueOnce({ success: true });
+    await button(wrapper, '完成').trigger('click');
+    expect(api.take.mock.calls[1][0]).toEqual(api.take.mock.calls[0][0]);
   });
 
   it.each([

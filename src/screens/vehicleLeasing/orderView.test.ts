@@ -90,9 +90,9 @@ describe('what the screens start from', () => {
     damagedCarList: [{ damagedSite: '左前门', damagedDescribe: '划痕', damagedImage: 'a.jpg' }],
   };
 
-  it('the form: the mileage as the field would hold it, the ruler start and the counted accessories', () => {
+  it('the form: the mileage as recorded (never cut below itself), the ruler start and the counted accessories', () => {
     const start = formStart('take', data)!;
-    expect([start.mileage, start.fuelStart, start.checklist.map((c) => c.itemCount)]).toEqual(['12345.6', '0.4', [2]]);
+    expect([start.mileage, start.fuelStart, start.checklist.map((c) => c.itemCount)]).toEqual(['12345.67', '0.4', [2]]);
     expect(start.detail.record).toBe(data.records);
   });
 

@@ -83,12 +83,11 @@ describe('request bodies', () => {
 
 describe('what "完成" does', () => {
   it.each([
-    ['a failed check stops it, online or not', { mileage: '1' }, true, 'refuse'],
-    ['a failed check stops it offline too', { panelImage: '' }, false, 'refuse'],
-    ['online it is sent and the button waits', {}, true, 'send'],
-    ['offline it goes to the client, which only says so: the button stays', {}, false, 'offline'],
-  ] as const)('%s', (_name, over, online, kind) => {
-    const plan = planSubmit(state('take', over), online);
+    ['a mileage below the last one stops it', { mileage: '1' }, 'refuse'],
+    ['no dashboard photo stops it', { panelImage: '' }, 'refuse'],
+    ['a form that passes is sent and the button waits', {}, 'send'],
+  ] as const)('%s', (_name, over, kind) => {
+    const plan = planSubmit(state('take', over));
     expect(plan.kind).toBe(kind);
     if (plan.kind !== 'refuse') expect(plan.body).toEqual(submitBody(state('take', over)));
   });

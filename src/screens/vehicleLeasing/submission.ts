@@ -68,16 +68,11 @@ export function submitBody(s: FormState): Record<string, unknown> {
   return s.kind === 'take' ? takeCarBody(s) : backCarBody(s);
 }
 
-/**
- * What "完成" does: stop on the first failed check; offline, hand the body to the client (which
- * says the network is down and sends nothing, so no answer comes) without showing "正在提交";
- * otherwise send it and wait for the answer.
- */
-export type SubmitPlan = { kind: 'refuse'; message: string } | { kind: 'offline'; body: Record<string, unknown> } | { kind: 'send'; body: Record<string, unknown> };
+/** What "完成" does: stop on the first failed check, otherwise send the body and wait for the answer. */
+export type SubmitPlan = { kind: 'refuse'; message: string } | { kind: 'send'; body: Record<string, unknown> };
 
-export function planSubmit(s: FormState, online: boolean): SubmitPlan {
+export function planSubmit(s: FormState): SubmitPlan {
   const problem = submitProblem(s);
   if (problem) return { kind: 'refuse', message: problem };
-  const body = submitBody(s);
-  return online ? { kind: 'send', body } : { kind: 'offline', body };
+  return { kind: 'send', body: submitBody(s) };
 }

@@ -73,13 +73,42 @@ describe('trip completion', () => {
     expect(s.wrapper.text()).toContain('取车地点：暂无数据');
   });
 
-  it('keeps card and slide hidden when the order cannot be loaded', async () => {
-    info.mockRejectedValue({ success: false, message: '送取车单不存在' });
+  it.each([
+    ['refused', { success: false, message: '送取车单不存在' }, '送取车单不存在'],
+    ['not answered', { body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' }, '网络状态不佳，请稍后重试！'],
+  ])('an order that cannot be loaded (%s) keeps card and slide hidden, says why, and loads again on "重新加载"', async (_name, failure, words) => {
+    info.mockRejectedValueOnce(failure);
     const m = mountScreen(OrderComplete, { winName: WIN, frameName: WIN, pageParam: { data: { title: '送车单详情', orderId: 12, orderType: 'scz' } } });
     await settle();
     expect(m.wrapper.find('.trip-card').exists()).toBe(false);
     expect((m.wrapper.find('.slide-bar').element as HTMLElement).style.display).toBe('none');
     expect(ui.toasts).toEqual([]);
+    expect(m.wrapper.find('.load-state').text()).toContain('订单信息加载失败');
+    expect(m.wrapper.find('.load-state').text()).toContain(words);
+    info.mockResolvedValueOnce({ success: true, data: { records: record } });
+    await m.wrapper.find('.load-state button').trigger('click');
+    await settle();
+    expect(m.wrapper.find('.trip-card').exists()).toBe(true);
+    expect((m.wrapper.find('.slide-bar').element as HTMLElement).style.display).toBe('');
+  });
+
+  it('while the arrival request runs the bar says so; offline it ends as a failure and the bar slides again', async () => {
+    let fail!: (v: unknown) => void;
+    arrive.mockReturnValueOnce(new Promise<Envelope>((_r, reject) => (fail = reject)));
+    const s = await open('取车单详情', 'qcz');
+    s.slide();
+    await settle();
+    expect(s.wrapper.find('.slide-bar').text()).toBe('正在提交');
+    fail({ body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' });
+    await settle();
+    expect(s.wrapper.find('.slide-bar').text()).toBe('到达门店');
+    arrive.mockResolvedValueOnce({ success: true });
+    s.slide();
+    await settle();
+    expect(arrive).toHaveBeenCalledTimes(2);
+    // reported once: the dialog is the way on
+    s.slide();
+    expect(arrive).toHaveBeenCalledTimes(2);
   });
 
   it('a pick-up arrival reports with the id and offers only "回首页", which goes home with the light status bar', async () => {

@@ -56,6 +56,20 @@ describe('pending order detail', () => {
     expect(wrapper.find('.order-card__state').attributes('style')).toContain('color: #f5483b');
   });
 
+  it('an order that cannot be loaded says why instead of a blank screen; the slide does nothing until it has loaded', async () => {
+    info.mockRejectedValueOnce({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' });
+    const m = open('取车单详情', 'dqc');
+    await settle();
+    expect(m.wrapper.find('.load-state').text()).toContain('请求超时，请稍后重试');
+    m.slide();
+    expect(m.form()).toHaveLength(0);
+    info.mockResolvedValueOnce({ success: true, data: { records: record } });
+    await m.wrapper.find('.load-state button').trigger('click');
+    await settle();
+    m.slide();
+    expect(m.form()).toHaveLength(1);
+  });
+
   it('reads as a delivery for "送车单详情"', async () => {
     info.mockResolvedValue({ success: true, data: { records: record } });
     const { wrapper } = open('送车单详情', 'dsc');

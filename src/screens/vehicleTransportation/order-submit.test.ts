@@ -86,7 +86,10 @@ describe('trip start form', () => {
 
   it.each([
     ['', false, '请填写公里数'],
-    ['23000', false, '请上传仪表照片'],
+    ['23500', false, '请上传仪表照片'],
+    // below the last reading of 23456.7, as the hand-over refuses it
+    ['23000', true, '不能低于当前公里数'],
+    ['23456.6', true, '不能低于当前公里数'],
   ])('mileage %j, photo %s: "%s" and nothing sent', async (mileage, withPhoto, message) => {
     const f = open();
     await f.type(mileage);
@@ -133,12 +136,12 @@ describe('trip start form', () => {
     let answer!: (v: Envelope) => void;
     submitRequest.mockReturnValue(new Promise((r) => (answer = r)));
     const f = open('取车单详情', 'dqc');
-    await f.type('100.');
+    await f.type('23500.');
     await f.photo();
     await f.submit();
     await f.submit();
     expect(submitRequest).toHaveBeenCalledTimes(1);
-    expect(submitRequest.mock.calls[0][0]).toEqual({ id: 12, takeCarTime: TIME, oil: '0.6', mileage: '100', panelImage: 'panel-1.jpg' });
+    expect(submitRequest.mock.calls[0][0]).toEqual({ id: 12, takeCarTime: TIME, oil: '0.6', mileage: '23500', panelImage: 'panel-1.jpg' });
     expect(f.wrapper.find('.trip-start__submit').text()).toBe('正在提交');
     answer({ success: true });
     await settle();
@@ -167,14 +170,15 @@ describe('trip start form', () => {
   it.each([
     ['a refusal', { success: false, message: '该订单已在送车途中' }, '该订单已在送车途中'],
     ['a failed request', { body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }, '请求超时，请稍后重试'],
+    ['an offline tap', { body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' }, '网络状态不佳，请稍后重试！'],
   ])('toasts %s for 3 s, keeps the values and lets the driver try again', async (_what, reason, message) => {
     submitRequest.mockRejectedValueOnce(reason);
     const f = open();
-    await f.type('23000');
+    await f.type('23500');
     await f.photo();
     await f.submit();
     expect(ui.toasts.at(-1)).toEqual({ message, duration: 3000 });
-    expect((f.input().element as HTMLInputElement).value).toBe('23000');
+    expect((f.input().element as HTMLInputElement).value).toBe('23500');
     expect(hostState.windows.at(-1)!.name).toBe(DETAIL);
     submitRequest.mockResolvedValueOnce({ success: true });
     await f.submit();

@@ -11,15 +11,24 @@ describe('mileage as sent', () => {
 
 describe('checks before the start request', () => {
   it.each([
-    ['', '', '请填写公里数'],
-    ['', 'p.jpg', '请填写公里数'],
-    ['12.5', '', '请上传仪表照片'],
-  ])('mileage %j, photo %j: "%s"', (mileage, photo, message) => {
-    expect(checkStart(mileage, photo)).toEqual({ ok: false, message });
+    ['', '', 39226, '请填写公里数'],
+    ['', 'p.jpg', 39226, '请填写公里数'],
+    ['12.5', '', 0, '请上传仪表照片'],
+    ['12345', 'p.jpg', 39226, '不能低于当前公里数'],
+    ['39225.9', 'p.jpg', '39226', '不能低于当前公里数'],
+    ['12345', '', 39226, '不能低于当前公里数'],
+  ])('mileage %j, photo %j, last reading %j: "%s"', (mileage, photo, last, message) => {
+    expect(checkStart(mileage, photo, last)).toEqual({ ok: false, message });
   });
 
-  it('takes a mileage lower than the last one', () => {
-    expect(checkStart('0', 'p.jpg')).toEqual({ ok: true });
+  it.each([
+    ['39226', 39226],
+    ['39226.', 39226],
+    ['40000', '39226'],
+    ['0', null],
+    ['5', undefined],
+  ])('takes %j against a last reading of %j', (mileage, last) => {
+    expect(checkStart(mileage, 'p.jpg', last)).toEqual({ ok: true });
   });
 });
 

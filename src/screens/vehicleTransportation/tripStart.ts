@@ -2,7 +2,7 @@
 import { PICK_UP_TITLE } from './trip';
 import { text, timeAsSent } from '@/screens/common/records';
 // the hand-over form's mileage field follows the same rule
-import { mileageToSend as dropDanglingPoint, num } from '@/screens/common/mileageField';
+import { isBelowLast, mileageToSend as dropDanglingPoint, num } from '@/screens/common/mileageField';
 
 export { num };
 
@@ -21,9 +21,10 @@ export const readingText = (value: unknown): string => text(value, '0');
 
 export type StartCheck = { ok: true } | { ok: false; message: string };
 
-/** The mileage is not compared with the last one: a lower reading is taken as it is. */
-export function checkStart(mileage: string, panelImage: string): StartCheck {
+/** A reading below the car's last one is refused, as the hand-over refuses it. */
+export function checkStart(mileage: string, panelImage: string, lastMileage: unknown): StartCheck {
   if (mileageToSend(mileage) === '') return { ok: false, message: '请填写公里数' };
+  if (isBelowLast(mileageToSend(mileage), lastMileage)) return { ok: false, message: '不能低于当前公里数' };
   if (!panelImage) return { ok: false, message: '请上传仪表照片' };
   return { ok: true };
 }

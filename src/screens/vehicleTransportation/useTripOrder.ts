@@ -1,20 +1,22 @@
 // What both trip screens start with: their order, loaded by id as the screen is set up.
 import { ref } from 'vue';
 import { transportationInfoRequest } from '@/core/requests';
+import { useLoad } from '@/screens/common/parts/useLoad';
 import { orderRecord, type TripRecord } from './trip';
 
-/** A failed load leaves no record: the card stays hidden and the slide does nothing. */
+/** Until the order is in there is no record: the card is not drawn and the slide does nothing. */
 export function useTripOrder(orderId: unknown) {
   const record = ref<TripRecord | null>(null);
-  const loading = ref(true);
-  void (async () => {
-    try {
-      record.value = orderRecord((await transportationInfoRequest({ id: orderId })).data);
-    } catch {
-      // nothing to show; the screen stays as it is
-    } finally {
-      loading.value = false;
-    }
-  })();
-  return { record, loading };
+  const { phase, reason, run } = useLoad();
+  function load() {
+    void run(
+      () => transportationInfoRequest({ id: orderId }),
+      (answer) => {
+        record.value = orderRecord(answer.data);
+        return record.value !== null;
+      },
+    );
+  }
+  load();
+  return { record, phase, reason, load };
 }

@@ -1,14 +1,15 @@
 // The city and store requests of the city, store and door-address selections and the trip map.
 // Each settles with the answer whatever its `success`; a request that gets no answer is reported
-// by the server client's own toast.
+// by the server client's own toast and fails with the failure record.
 import { AjaxByToken, type Envelope } from '@/core/server';
+import { toasted } from '@/core/requests';
 import { cityListPath } from './cityList';
 
 const PICK_UP_STORES = '/v4/app/appStores/getBranchByCity';
 const RETURN_STORES = '/v2/app/rentCarOrder/getBranchByCity';
 
 function ask(url: string, data?: Record<string, unknown>, progress = false): Promise<Envelope> {
-  return new Promise((resolve) => AjaxByToken({ url, type: 'get', flag: true, data, progress, success: resolve }));
+  return new Promise((resolve, reject) => AjaxByToken({ url, type: 'get', flag: true, data, progress, success: resolve, error: (f) => reject(toasted(f)) }));
 }
 
 export const loadCities = (type: string, carModelId: unknown) => ask(cityListPath(type, carModelId));
