@@ -45,7 +45,9 @@ test('with the network cut, a reload still draws the app and says the network is
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator('.root-header__title')).toHaveText('我的一天');
-  await expect(page.getByText('网络状态不佳，请稍后重试！')).toBeVisible();
+  await expect(page.locator('.van-toast').getByText('网络状态不佳，请稍后重试！')).toBeVisible();
+  // the home says so too, with a way to try again, rather than counts of 0
+  await expect(page.locator('.load-state').getByText('网络状态不佳，请稍后重试！')).toBeVisible();
   await page.screenshot({ path: 'e2e/.shots/pwa-offline.png' });
 
   const cached = await page.evaluate(async () => {

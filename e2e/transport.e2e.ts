@@ -21,7 +21,8 @@ async function openList(page: Page) {
 }
 
 async function filter(page: Page, entry: string) {
-  const answered = page.waitForResponse((r) => r.url().includes('/pickSendList'));
+  // the filtered page, not the list's first one (which may still be on its way): its type is set
+  const answered = page.waitForResponse((r) => r.url().includes('/pickSendList') && /&&type=[^&]/.test(r.url()));
   await windowNamed(page, LIST).getByRole('button', { name: '筛选' }).tap();
   await page.getByRole('menuitemradio', { name: entry, exact: true }).tap();
   await answered;
@@ -82,6 +83,12 @@ test('a delivery: start with the checks, arrive, and go straight on to the hand-
   await expect(toast(page, '请填写公里数')).toBeVisible();
   await form.getByPlaceholder('请填写当前车辆公里数').fill('12a3..45');
   await expect(form.getByPlaceholder('请填写当前车辆公里数')).toHaveValue('123.4');
+  // below the car's last reading, as at the hand-over
+  await submit.tap();
+  await expect(toast(page, '不能低于当前公里数')).toBeVisible();
+  const last = Number(await form.locator('.trip-start__readings b').first().innerText());
+  const reading = String(Math.floor(last) + 12);
+  await form.getByPlaceholder('请填写当前车辆公里数').fill(reading);
   await submit.tap();
   await expect(toast(page, '请上传仪表照片')).toBeVisible();
   await uploadDashboard(page);
@@ -89,7 +96,7 @@ test('a delivery: start with the checks, arrive, and go straight on to the hand-
 
   const started = page.waitForRequest((r) => r.url().includes('/pickSendCar'));
   await submit.tap();
-  expect((await started).postDataJSON()).toMatchObject({ mileage: '123.4', oil: expect.any(String), panelImage: expect.stringMatching(/\.jpe?g$/) });
+  expect((await started).postDataJSON()).toMatchObject({ mileage: reading, oil: expect.any(String), panelImage: expect.stringMatching(/\.jpe?g$/) });
 
   const complete = pane(page, COMPLETE);
   await expect(complete.getByText('送车中')).toBeVisible();

@@ -80,6 +80,18 @@ describe('sign-in pane', () => {
     expect(hostState.windows.map((x) => x.name)).toEqual(['root']);
   });
 
+  it('taps after a sign-in went through, before the window closes 600 ms later, send nothing more', async () => {
+    vi.useFakeTimers();
+    fetchMock.mockImplementation(async () => new Response(JSON.stringify({ success: true, data: [{ token: 't1' }] })));
+    const w = mountSignIn();
+    await fill(w, '13800000000', '123456');
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 4; i++) await w.find('#login_btn').trigger('click');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.find('#login_btn').attributes('disabled')).toBeDefined();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
   it('disables the button while the request runs', async () => {
     let finish!: (r: Response) => void;
     fetchMock.mockImplementation(() => new Promise((r) => (finish = r)));
