@@ -5,6 +5,7 @@ import type { EventRecord, FrameOptions, FrameRect, Listener, Operation, PagePar
 import { presentation } from './ui';
 import { hasScreen } from '../registry';
 import { BackPriority, pressBack, registerBackHandler, resetBackHandlers } from './backButton';
+import { resetLeaveGuards } from './leaveGuard';
 import { systemType } from './device';
 import { openDelay } from './windowRules';
 
@@ -383,5 +384,6 @@ export function resetHost(): void {
   for (const k of Object.keys(hostState.disabled)) delete hostState.disabled[k];
   unregisterWindowsBack();
   resetBackHandlers();
+  resetLeaveGuards();
   unregisterWindowsBack = registerBackHandler(BackPriority.windows, windowsBack);
 }

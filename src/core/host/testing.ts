@@ -11,6 +11,7 @@ import { SCREEN_KEY } from './screenKey';
 export interface RecordingUi extends Ui {
   toasts: { message: string; duration: number }[];
   alerts: { title: string; message: string }[];
+  confirms: { title: string; message: string }[];
   dialed: string[];
   sheets: ActionSheetOptions[];
   /** What confirm() and actionSheet() answer next. */
@@ -21,6 +22,7 @@ export function installRecordingUi(): RecordingUi {
   const ui: RecordingUi = {
     toasts: [],
     alerts: [],
+    confirms: [],
     dialed: [],
     sheets: [],
     answers: { confirm: true, sheet: 1 },
@@ -30,7 +32,8 @@ export function installRecordingUi(): RecordingUi {
     async alert(title, message) {
       ui.alerts.push({ title, message });
     },
-    async confirm() {
+    async confirm(title, message) {
+      ui.confirms.push({ title, message });
       return ui.answers.confirm;
     },
     async actionSheet(opts) {

@@ -9,6 +9,7 @@ import { OutsideScreens } from '../registry';
 import { phone } from './phone';
 import { storage } from '../storage';
 import { SCREEN_KEY } from './screenKey';
+import { addLeaveGuard, leaveAsking } from './leaveGuard';
 
 /** Title of the call dialog, by which a screen's `dialogSuc` tells it from its other dialogs. */
 export const CALL_TITLE = '拨打电话';
@@ -93,6 +94,24 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
       backs.add(release);
       return release;
     },
+
+    /**
+     * Says whether the screen holds anything entered. While it does, the back key asks
+     * "放弃本次填写？" before `leave` runs, as `leaveAsking` does (a header's back arrow), and no
+     * edge swipe closes the window; with nothing entered they leave at once. Ends with the component.
+     */
+    guardLeave(entered: () => boolean, leave: () => void): void {
+      const off = addLeaveGuard(instance.winKey, entered);
+      const release = registerBackHandler(BackPriority.screen, () => leaveAsking(instance.winKey, leave), () => onTop() && entered());
+      const both = () => {
+        off();
+        release();
+        backs.delete(both);
+      };
+      backs.add(both);
+    },
+    /** Runs `leave` at once when no screen of this window holds anything entered, else after "放弃". */
+    leaveAsking: (leave: () => void) => leaveAsking(instance.winKey, leave),
 
     openWin: (opts: WindowOptions) => host.openWin(opts),
     closeWin: (name?: string) => host.closeWin(name ?? winName),

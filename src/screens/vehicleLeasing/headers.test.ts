@@ -42,6 +42,27 @@ describe('win-vehicleLeasing', () => {
     expect(hostState.windows.map((w) => w.name)).toEqual(['root', LIST]);
   });
 
+  it.each([
+    [false, ['root', LIST, 'vehicleLeasing/order-submit']],
+    [true, ['root', LIST]],
+  ])('with something entered in the form, back asks "放弃本次填写？" first; "放弃" %s', async (give, left) => {
+    const ui = resetAll();
+    mountScreen(recorder('reload'), { winName: LIST, frameName: LIST });
+    const form = defineComponent({
+      setup() {
+        useTestScreen().guardLeave(() => true, () => undefined);
+        return () => h('div');
+      },
+    });
+    mountScreen(form, { winName: 'vehicleLeasing/order-submit', frameName: 'vehicleLeasing/order-submit' });
+    const { wrapper } = mountScreen(WinVehicleLeasing, { winName: 'vehicleLeasing/order-submit', pageParam: { title: '交车', data } });
+    ui.answers.confirm = give;
+    await wrapper.find('.header-bar__back').trigger('click');
+    await settle();
+    expect(ui.confirms).toEqual([{ title: '提示', message: '放弃本次填写？' }]);
+    expect(hostState.windows.map((w) => w.name)).toEqual(left);
+  });
+
   it('with no order list open, back ends on the home', async () => {
     const { wrapper } = mountScreen(WinVehicleLeasing, { winName: 'vehicleLeasing/order-submit', pageParam: { title: '交车', data } });
     await wrapper.find('.header-bar__back').trigger('click');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { hostState } from '@/core/host/host';
+import { backKey, execScript, hostState } from '@/core/host/host';
 import { online } from '@/core/host/device';
 import OrderSubmit from './order-submit.vue';
 
@@ -203,6 +203,38 @@ describe('a whole hand-over', () => {
     await submit.trigger('click');
     await wrapper.find('button.lv-form__submit').trigger('click');
     expect(api.take).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('leaving', () => {
+  const stack = () => hostState.windows.map((w) => w.name);
+
+  it('with nothing entered the back key leaves at once', async () => {
+    await open('交车');
+    backKey();
+    await settle();
+    expect(ui.confirms).toEqual([]);
+    expect(stack()).toEqual(['root', LIST]);
+  });
+
+  it.each<[string, (w: VueWrapper) => Promise<void>]>([
+    ['a mileage', async (w) => void (await w.find('input.lv-form__mileage').setValue('12350'))],
+    ['a count', async (w) => void (await plus(w, '灭火器').trigger('click'))],
+    ['a dashboard photo', (w) => uploadPanel(w)],
+    ['a damage record', async () => execScript({ winName: FORM, frameName: FORM, fn: 'submitComplete', args: ['左前门', '划痕', 'a.jpg'] })],
+  ])('with %s entered the back key asks "放弃本次填写？": "继续填写" stays, "放弃" leaves', async (_name, enter) => {
+    const { wrapper } = await open('交车');
+    await enter(wrapper);
+    await settle();
+    ui.answers.confirm = false;
+    backKey();
+    await settle();
+    expect(ui.confirms).toEqual([{ title: '提示', message: '放弃本次填写？' }]);
+    expect(stack()).toContain(FORM);
+    ui.answers.confirm = true;
+    backKey();
+    await settle();
+    expect(stack()).toEqual(['root', LIST]);
   });
 });
 

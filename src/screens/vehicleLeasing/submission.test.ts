@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildChecklist } from './checklist';
-import { BELOW_LAST, NO_PANEL, planSubmit, submitBody, submitProblem, type FormState } from './submission';
+import { BELOW_LAST, hasEntries, NO_PANEL, planSubmit, submitBody, submitProblem, type DamageRecord, type FormState } from './submission';
+import type { ChecklistItem } from './checklist';
 
 const record = {
   contractNumber: 'HT001',
@@ -90,5 +91,22 @@ describe('what "完成" does', () => {
     const plan = planSubmit(state('take', over));
     expect(plan.kind).toBe(kind);
     if (plan.kind !== 'refuse') expect(plan.body).toEqual(submitBody(state('take', over)));
+  });
+});
+
+describe('what leaving would drop', () => {
+  const base = { mileage: '12345', fuelScale: '0.3', counts: [1, 2] };
+  const form = { mileage: '12345', fuelScale: '0.3', checklist: [{ itemCount: 1 }, { itemCount: 2 }] as ChecklistItem[], damages: [] as DamageRecord[], panelImage: '' };
+  it.each([
+    ['nothing entered', {}, false],
+    ['the ruler set back to where it started', { fuelScale: '0.30' }, false],
+    ['another mileage', { mileage: '12346' }, true],
+    ['the mileage cleared', { mileage: '' }, true],
+    ['another fuel level', { fuelScale: '0.5' }, true],
+    ['a count changed', { checklist: [{ itemCount: 0 }, { itemCount: 2 }] as ChecklistItem[] }, true],
+    ['a damage', { damages: [{ damagedSite: 'a', damagedDescribe: 'b', damagedImage: 'c' }] }, true],
+    ['a dashboard photo', { panelImage: 'p.jpg' }, true],
+  ])('%s: %s', (_name, over, entered) => {
+    expect(hasEntries({ ...form, ...over }, base)).toBe(entered);
   });
 });

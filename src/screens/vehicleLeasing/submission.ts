@@ -76,3 +76,23 @@ export function planSubmit(s: FormState): SubmitPlan {
   if (problem) return { kind: 'refuse', message: problem };
   return { kind: 'send', body: submitBody(s) };
 }
+
+/** What the form held when its order loaded: anything since is something entered. */
+export interface FormBaseline {
+  mileage: string;
+  fuelScale: string;
+  counts: number[];
+}
+
+export const baselineOf = (mileage: string, fuelScale: string, checklist: ChecklistItem[]): FormBaseline => ({ mileage, fuelScale, counts: checklist.map((c) => c.itemCount) });
+
+/** Whether leaving would drop anything entered: a damage, a photo, another mileage, fuel level or count. */
+export function hasEntries(s: Pick<FormState, 'mileage' | 'fuelScale' | 'checklist' | 'damages' | 'panelImage'>, base: FormBaseline): boolean {
+  return (
+    s.damages.length > 0 ||
+    s.panelImage !== '' ||
+    s.mileage !== base.mileage ||
+    Number(s.fuelScale) !== Number(base.fuelScale) ||
+    s.checklist.some((c, i) => c.itemCount !== base.counts[i])
+  );
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import OrderSubmit from './order-submit.vue';
 import { settle, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
-import { hostState, openFrame, openWin } from '@/core/host/host';
+import { backKey, hostState, openFrame, openWin } from '@/core/host/host';
 import { FuelRuler } from '@/core/lib/fuel';
 import { transportationSubmit } from '@/core/requests';
 import { pickPhoto } from '@/core/host/photo';
@@ -183,6 +183,23 @@ describe('trip start form', () => {
     submitRequest.mockResolvedValueOnce({ success: true });
     await f.submit();
     expect(submitRequest).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['×', (f: ReturnType<typeof open>) => f.wrapper.find('.trip-start__close').trigger('click')],
+    ['the back key', async () => backKey()],
+  ])('with a mileage typed, %s asks "放弃本次填写？" before closing', async (_name, close) => {
+    const f = open();
+    await f.type('23500');
+    ui.answers.confirm = false;
+    await close(f);
+    await settle();
+    expect(ui.confirms).toEqual([{ title: '提示', message: '放弃本次填写？' }]);
+    expect(f.wrapper.find('.trip-start--closing').exists()).toBe(false);
+    ui.answers.confirm = true;
+    await close(f);
+    await settle();
+    expect(f.wrapper.find('.trip-start--closing').exists()).toBe(true);
   });
 
   it('zooms out and closes 0.3 s after ×, sending nothing', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkStart, mileageToSend, readingText, startBody, startWording } from './tripStart';
+import { checkStart, mileageToSend, readingText, startBody, startEntered, startWording } from './tripStart';
 
 describe('mileage as sent', () => {
   it.each([
@@ -62,4 +62,16 @@ describe('form wording and readings', () => {
     [null, '0'],
     [undefined, '0'],
   ])('reading %j shows %j', (v, shown) => expect(readingText(v)).toBe(shown));
+});
+
+describe('what closing the form would drop', () => {
+  it.each([
+    [{ mileage: '', panelImage: '', oil: '0.6' }, '0.6', false],
+    [{ mileage: '', panelImage: '', oil: '0.60' }, '0.6', false],
+    [{ mileage: '1', panelImage: '', oil: '0.6' }, '0.6', true],
+    [{ mileage: '', panelImage: 'p.jpg', oil: '0.6' }, '0.6', true],
+    [{ mileage: '', panelImage: '', oil: '0.3' }, '0.6', true],
+  ])('%j from a start at %s: %s', (form, start, entered) => {
+    expect(startEntered(form, start)).toBe(entered);
+  });
 });

@@ -49,3 +49,8 @@ export function startBody(input: StartInput) {
     panelImage: input.panelImage,
   };
 }
+
+/** Whether closing the form would drop anything entered: a mileage, a photo or another fuel level. */
+export function startEntered(s: { mileage: string; panelImage: string; oil: string }, startOil: string): boolean {
+  return s.mileage !== '' || s.panelImage !== '' || Number(s.oil) !== Number(startOil);
+}
