@@ -87,6 +87,8 @@ describe('the upload on the native road', () => {
     try {
       const done = vi.fn();
       const ended = server.uploadImage2('/v2/app/file/uploadPhone', new Blob(['x'], { type: 'image/png' }), done);
+      // the bridge reads the picture before it posts: once posted, nothing of it reaches a later test
+      await vi.waitFor(() => expect(nativeCalls).toHaveLength(1));
       await vi.advanceTimersByTimeAsync(5000);
       await ended;
       expect(done).not.toHaveBeenCalled();
