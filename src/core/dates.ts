@@ -81,25 +81,46 @@ export function format(date: Date, pattern: string): string {
   return text.replace('S', String(date.getMilliseconds()));
 }
 
-const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?$/;
+const DATE_TIME = /^(\d{4})([-/])(\d{1,2})\2(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /**
  * Reads "yyyy-MM-dd", "yyyy-MM-dd HH:mm" or "yyyy-MM-dd HH:mm:ss" as local time (the built-in parser
- * would read a bare date as UTC). "24:00" is the following midnight, as the slot pickers offer it.
+ * would read a bare date as UTC), with "/" between the date's parts as well; a time with its zone
+ * ("…T09:30:00Z", "…+08:00") is that moment. "24:00" is the following midnight, as the slot
+ * pickers offer it.
  */
 export function parseDateTime(text: string): Date | null {
   const match = DATE_TIME.exec(text.trim());
   if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
-  const ms = Number((match[7] ?? '0').padEnd(3, '0'));
+  const [year, , month, day, hour, minute, second] = match.slice(1, 8).map((part) => Number(part ?? 0));
+  const ms = Number((match[8] ?? '0').padEnd(3, '0'));
+  const zone = match[9];
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (minute > 59 || second > 59) return null;
   const midnightAfter = hour === 24 && minute === 0 && second === 0 && ms === 0;
   if (hour > 23 && !midnightAfter) return null;
+  if (zone) {
+    // a zone only makes sense with a time of day
+    if (match[5] === undefined || midnightAfter) return null;
+    const offset = zone.toUpperCase() === 'Z' ? 0 : zoneMinutes(zone);
+    if (offset === null) return null;
+    const utc = new Date(Date.UTC(2000, 0, 1));
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute - offset, second, ms);
+    return utc;
+  }
   const date = new Date(2000, 0, 1);
   date.setFullYear(year, month - 1, midnightAfter ? day + 1 : day); // also right for years below 100
   date.setHours(midnightAfter ? 0 : hour, minute, second, ms);
   return date;
+}
+
+/** "+08:00", "+0800" or "+08" as minutes east of UTC; null beyond ±14 hours. */
+function zoneMinutes(zone: string): number | null {
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
+  if (minutes > 14 * 60 || Number(digits.slice(2) || 0) > 59) return null;
+  return zone[0] === '-' ? -minutes : minutes;
 }
 
 function daysInMonth(year: number, month: number): number {

@@ -35,8 +35,8 @@ export function integerOf(value: unknown): number | null {
 /** An id that can be handed on: a finite number or a non-blank text. */
 export const hasId = (value: unknown): boolean => text(value) !== '';
 
-/** A flag sent as a boolean or as its text. */
-export const flag = (value: unknown): boolean => value === true || value === 'true';
+/** A flag sent as a boolean, as 1, or as the text of either. */
+export const flag = (value: unknown): boolean => value === true || value === 1 || value === 'true' || value === '1';
 
 /** An object field, or null. */
 export function recordOf(value: unknown): Raw | null {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { format } from '@/core/dates';
 import {
   code,
   contractAction,
@@ -101,11 +102,22 @@ describe('contract cards', () => {
     expect(card.address).toEqual({ label: '提车地点：', value: '东城店' });
   });
 
-  it('a record without plate, car model list, time and customer falls back field by field', () => {
+  it.each([
+    ['2026/12/23 09:05', '2026-12-23 09:05'],
+    ['2026/12/23 09:05:30', '2026-12-23 09:05'],
+    ['2026-12-23T09:05:00', '2026-12-23 09:05'],
+    ['2026-12-23T01:05:00Z', format(new Date(Date.UTC(2026, 11, 23, 1, 5)), 'yyyy-MM-dd hh:mm')],
+    ['2026-12-23T09:05:00.000+08:00', format(new Date(Date.UTC(2026, 11, 23, 1, 5)), 'yyyy-MM-dd hh:mm')],
+    ['23/12/2026', '暂无数据'],
+  ])('reads the time %j as %j', (takeCarTime, shown) => {
+    expect(contractCard({ takeCarTime }).time.value).toBe(shown);
+  });
+
+  it('a record without plate, car model list, time and customer falls back field by field; the car in one clear line', () => {
     const card = contractCard({});
     expect(card.orderNumber).toBe('暂无数据');
-    expect(carLine(card)).toBe('暂无数据 车型');
-    expect(card.car).toMatchObject({ plate: '', image: '', details: '厢体 | 排量变速箱 | 乘坐0人' });
+    expect(carLine(card)).toBe('暂无车型信息');
+    expect(card.car).toMatchObject({ plate: '', image: '', details: '' });
     expect(card.user).toEqual({ name: '暂无数据', phoneText: '暂无数据', phone: '' });
     expect(card.time.value).toBe('暂无数据');
     expect(card.address.value).toBe('暂无数据');
@@ -131,6 +143,11 @@ describe('hand-over/return cards', () => {
     [1, 0, true, '已过期', DONE_COLOR, EXPIRED_TOAST],
     [2, 1, true, '已过期', DONE_COLOR, EXPIRED_TOAST],
     [3, 0, true, '已过期', DONE_COLOR, EXPIRED_TOAST],
+    // the flag as a number or its text
+    [1, 0, 1, '已过期', DONE_COLOR, EXPIRED_TOAST],
+    [2, 0, '1', '已过期', DONE_COLOR, EXPIRED_TOAST],
+    [1, 0, 0, '待交车', PENDING_COLOR, leasingWin('order-submit', '交车', 31, '1')],
+    [1, 0, '0', '待交车', PENDING_COLOR, leasingWin('order-submit', '交车', 31, '1')],
   ])('kind %j state %j invalid %j: %s', (takeCarType, takeCarStatus, invalid, label, color, action) => {
     const record = { takeCarType, takeCarStatus, invalid, contractId: 31, id: 99 };
     expect(leasingState(record)).toMatchObject({ label, color });
@@ -176,17 +193,17 @@ describe('hand-over/return cards', () => {
     }
   });
 
-  it('separates plate and brand by two spaces and the details by single spaces', () => {
+  it('separates plate and brand by two spaces; the details read as on every screen', () => {
     const card = leasingCard({ ...record, takeCarType: 1 });
     expect(card.orderNumber).toBe('HT002');
     expect(carLine(card)).toBe('沪B7  丰田 卡罗拉');
-    expect(card.car.details).toBe('三厢 1.5自动 乘坐5人');
+    expect(card.car.details).toBe('三厢 | 1.5自动 | 乘坐5人');
   });
 
-  it('a record without car model list, plate and times shows the fallbacks', () => {
+  it('a record without car model list, plate and times shows the fallbacks, the car in one clear line', () => {
     const card = leasingCard({ takeCarType: 2, takeCarStatus: 0, carModelList: [] });
-    expect(carLine(card)).toBe('暂无数据  暂无数据 车型');
-    expect(card.car).toMatchObject({ image: '', details: '厢体 排量变速箱 乘坐0人' });
+    expect(carLine(card)).toBe('暂无数据  暂无车型信息');
+    expect(card.car).toMatchObject({ image: '', details: '' });
     expect(card.time.value).toBe('暂无数据');
     expect(card.address.value).toBe('暂无数据');
     expect(card.orderNumber).toBe('暂无数据');
@@ -220,6 +237,8 @@ describe('pick-up/delivery cards', () => {
   it.each([
     [1, 0, true, '已过期', EXPIRED_TOAST],
     [2, 1, 'true', '已过期', EXPIRED_TOAST],
+    [2, 1, 1, '已过期', EXPIRED_TOAST],
+    [1, 2, '1', '已过期', EXPIRED_TOAST],
     [1, 3, false, null, { kind: 'none' }],
     [0, 0, false, null, { kind: 'none' }],
   ])('kind %j state %j invalid %j', (pickCarType, pickCarStatus, invalid, label, action) => {
@@ -256,11 +275,13 @@ describe('pick-up/delivery cards', () => {
     expect(card.car.details).toBe('三厢 | 1.5自动 | 乘坐5人');
   });
 
-  it('a record without time, car model list and brand shows the fallbacks', () => {
+  it('a record without time, car model list and brand shows the fallbacks, the car in one clear line', () => {
     const card = transportCard({ pickCarType: 2, carNumber: '粤C8', carModelList: null });
     expect(card.time).toEqual({ label: '取车时间：', value: '暂无数据' });
-    expect(carLine(card)).toBe('粤C8  暂无数据 车型');
-    expect(card.car.details).toBe('厢体 | 排量变速箱 | 乘坐0人');
+    expect(carLine(card)).toBe('粤C8  暂无车型信息');
+    expect(card.car.details).toBe('');
+    // the list's own brand, without a model
+    expect(carLine(transportCard({ pickCarType: 2, carNumber: '粤C8', carBrandName: '本田' }))).toBe('粤C8  本田');
     expect(card.address.value).toBe('暂无数据');
   });
 });

@@ -5,7 +5,7 @@ import { ScreenRegistry } from '@/core/registry';
 import type { WindowOptions } from '@/core/host/types';
 import type { ListKind } from './orderList';
 import { headerWindow } from './parts/headerWindow';
-import { carDetails, hasId, integerOf, modelName, readContract, readHandOver, readTrip, text, type Customer, type DetailsStyle, type OrderBase } from './records';
+import { carDetails, hasId, hasModel, integerOf, modelName, NO_MODEL, readContract, readHandOver, readTrip, text, type Customer, type OrderBase } from './records';
 
 export { text };
 /** A small integer code sent as a number or as its text; anything else reads as absent. */
@@ -70,8 +70,10 @@ function user(c: Customer): CardView['user'] {
 }
 
 /** The car line of a card: the plate, then the brand and model, and the details line below. */
-function car(o: OrderBase, plate: string, brand: string, gap: string, style: DetailsStyle): CardView['car'] {
-  return { image: o.model.image, plate, afterPlate: `${gap}${brand || NO_DATA} ${modelName(o.model)}`, details: carDetails(o.model, style) };
+function car(o: OrderBase, plate: string, brand: string, gap: string): CardView['car'] {
+  // without any model there is one clear line, not a row of placeholder words
+  if (!hasModel(o.model)) return { image: o.model.image, plate, afterPlate: `${gap}${brand || NO_MODEL}`, details: '' };
+  return { image: o.model.image, plate, afterPlate: `${gap}${brand || NO_DATA} ${modelName(o.model)}`, details: carDetails(o.model) };
 }
 
 const state = (label: string, done: boolean, stateCode: string): CardState => ({ label, color: done ? DONE_COLOR : PENDING_COLOR, code: stateCode });
@@ -102,7 +104,7 @@ export function contractCard(record: CardRecord): CardView {
   return {
     orderNumber: c.orderNumber || NO_DATA,
     state: contractState(record),
-    car: car(c, c.plate, c.model.brand, c.plate ? ' ' : '', 'bars'),
+    car: car(c, c.plate, c.model.brand, c.plate ? ' ' : ''),
     user: user(c.customer),
     time: { label: '提车时间：', value: timeText(c.takeCarTime) },
     address: { label: '提车地点：', value: c.takeCarAddress || NO_DATA },
@@ -145,7 +147,7 @@ export function leasingCard(record: CardRecord): CardView {
   return {
     orderNumber: h.contractNumber || NO_DATA,
     state: leasingState(record),
-    car: car(h, h.plate || NO_DATA, h.model.brand, '  ', 'spaced'),
+    car: car(h, h.plate || NO_DATA, h.model.brand, '  '),
     user: user(h.customer),
     time: isReturn ? { label: '接车时间：', value: timeText(h.returnTime) } : { label: '交车时间：', value: timeText(h.takeTime) },
     address: isReturn
@@ -191,7 +193,7 @@ export function transportCard(record: CardRecord): CardView {
     orderNumber: t.contractNumber || NO_DATA,
     state: transportState(record),
     // the trip list writes the brand on the record, not on its model
-    car: car(t, t.plate || NO_DATA, t.brandName, '  ', 'bars'),
+    car: car(t, t.plate || NO_DATA, t.brandName, '  '),
     user: user(t.customer),
     time: { label: isPickUp ? '取车时间：' : '送车时间：', value: timeText(t.takeCarTime) },
     address: isPickUp

@@ -36,11 +36,14 @@ describe('document view', () => {
     expect(w.find('.rich-text').text()).toBe('门店安全管理规定');
   });
 
-  it('stays empty after an empty list', async () => {
-    docs.mockResolvedValue({ success: true, data: [] });
+  it.each([
+    ['an empty list', { success: true, data: [] }],
+    ['a document without text', { success: true, data: [{ name: '使用指南', content: null }] }],
+  ])('says "暂无内容" after %s, never a blank page', async (_name, answer) => {
+    docs.mockResolvedValue(answer);
     const w = openDoc({ title: '使用指南' });
     await flushPromises();
-    expect(w.find('.rich-text').text()).toBe('');
+    expect(w.text()).toBe('暂无内容');
   });
 
   it('says what happened when the document cannot be fetched, and fetches it again on "重新加载"', async () => {

@@ -29,7 +29,7 @@ describe('orderView', () => {
   it('stays blank where the record has nothing', () => {
     const v = orderView({});
     expect(v.take).toEqual({ day: '', manner: '', weekDay: '', time: '', address: '' });
-    expect(v.car).toEqual({ image: '', title: '  ', details: ' |  | 乘坐人' });
+    expect(v.car).toEqual({ image: '', title: '暂无车型信息', details: '' });
   });
 
   const at0930 = new Date(2026, 0, 5, 9, 30).getTime();

@@ -1,7 +1,7 @@
 // What the order card of the hand-over form and the record view shows, the wording by title, and
 // what each screen takes from its order detail.
 import { format, WeekDay } from '@/core/dates';
-import { carDetails, readHandOver, readHandOverDetail, readNumber, recordList, text, timeOf, type HandOverDetail, type Raw } from '@/screens/common/records';
+import { carDetails, hasModel, NO_MODEL, readHandOver, readHandOverDetail, readNumber, recordList, text, timeOf, type HandOverDetail, type Raw } from '@/screens/common/records';
 import { prefillMileage } from '@/screens/common/mileageField';
 import { buildChecklist, type ChecklistItem, type FormKind } from './checklist';
 import type { DamageRecord } from './submission';
@@ -83,7 +83,7 @@ export function orderView(record: Raw): OrderView {
     contractNumber: o.contractNumber,
     take: tripRow(o.takeTime, o.takeTypeStr, o.takeCarAddress),
     back: tripRow(o.returnTime, o.returnTypeStr, o.returnCarAddress),
-    car: { image: m.image, title: [m.brand, m.name, o.plate].join(' '), details: carDetails(m, 'bars', false) },
+    car: { image: m.image, title: (hasModel(m) ? [m.brand, m.name, o.plate] : [NO_MODEL, o.plate]).filter(Boolean).join(' '), details: carDetails(m) },
     user: { name: o.customer.name, phone: o.customer.phone },
   };
 }

@@ -69,7 +69,7 @@ describe('trip completion', () => {
 
   it('shows the joined car details, and "暂无数据" for a pick-up without its address', async () => {
     const s = await open('取车单详情', 'qcz');
-    expect(s.wrapper.text()).toContain('三厢1.5L自动 乘坐5人');
+    expect(s.wrapper.text()).toContain('三厢 | 1.5L自动 | 乘坐5人');
     expect(s.wrapper.text()).toContain('取车地点：暂无数据');
   });
 

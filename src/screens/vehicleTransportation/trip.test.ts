@@ -61,17 +61,17 @@ describe('order card', () => {
     });
   });
 
-  it('joins body type, displacement and gearbox on the completion screen', () => {
+  it('writes the car details on the completion screen as on the detail screen and the cards', () => {
     const v = tripView(readTrip(record), '送车单详情', 'ysc', 'complete');
-    expect([v.details, v.address.value, v.state?.label]).toEqual(['三厢1.5L自动 乘坐5人', '深圳市南山区科技园', '已送车']);
+    expect([v.details, v.address.value, v.state?.label]).toEqual(['三厢 | 1.5L自动 | 乘坐5人', '深圳市南山区科技园', '已送车']);
   });
 
   it('fills what the record lacks', () => {
     const v = tripView(readTrip({ takeCarTime: 'not a time', carModelList: [] }), '取车单详情', 'qcz', 'complete');
     expect(v).toMatchObject({
       orderNumber: '暂无数据',
-      carTitle: '车型 暂无数据',
-      details: '厢体排量变速箱 乘坐0人',
+      carTitle: '暂无车型信息 暂无数据',
+      details: '',
       userName: '暂无数据',
       phone: '',
       time: { value: '暂无数据' },

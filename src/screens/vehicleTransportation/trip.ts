@@ -4,7 +4,7 @@ import { returnDate } from '@/core/dates';
 import { ScreenRegistry } from '@/core/registry';
 import type { WindowOptions } from '@/core/host/types';
 import { NO_DATA, PENDING_COLOR, DONE_COLOR } from '@/screens/common/cards';
-import { carDetails, failureMessage as submitFailure, modelName, readTripDetail, type TripRecord } from '@/screens/common/records';
+import { carDetails, failureMessage as submitFailure, hasModel, modelName, NO_MODEL, readTripDetail, type TripRecord } from '@/screens/common/records';
 
 export type { TripRecord };
 
@@ -70,7 +70,7 @@ export interface TripView {
   address: { label: string; value: string };
 }
 
-/** The order card of both screens; they differ only in how the car details are joined. */
+/** The order card of both screens; the car details read as on every screen. */
 export function tripView(record: TripRecord, title: unknown, orderType: unknown, phase: Phase): TripView {
   const w = wording(title, phase);
   const m = record.model;
@@ -79,8 +79,8 @@ export function tripView(record: TripRecord, title: unknown, orderType: unknown,
     orderNumber: record.contractNumber || NO_DATA,
     state: tripState(orderType),
     image: m.image,
-    carTitle: `${m.brand}${modelName(m)} ${record.plate || NO_DATA}`,
-    details: carDetails(m, phase === 'detail' ? 'bars' : 'joined'),
+    carTitle: `${hasModel(m) ? m.brand + modelName(m) : NO_MODEL} ${record.plate || NO_DATA}`,
+    details: carDetails(m),
     userName: record.customer.name || NO_DATA,
     phone: record.customer.phone,
     time: { label: w.timeLabel, value: time || NO_DATA },

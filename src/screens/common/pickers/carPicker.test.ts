@@ -118,7 +118,9 @@ describe('the model picker', () => {
       title: '丰田 卡罗拉',
       details: '三厢 | 1.2T自动 | 乘坐5人',
     });
-    expect(carDetails(undefined, null, '手动', '7')).toBe(' | 手动 | 乘坐7人');
+    // a part the answer leaves out reads as on every other screen
+    expect(carDetails(undefined, null, '手动', '7')).toBe('厢体 | 排量手动 | 乘坐7人');
+    expect(carDetails(undefined, null, '', null)).toBe('');
   });
 });
 

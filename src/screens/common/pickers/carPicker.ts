@@ -6,6 +6,7 @@ import type { WindowOptions } from '@/core/host/types';
 import type { AppEvents } from '@/core/host/contracts';
 import type { CarModelRecord, ChosenCar, NumberLike } from '../contractEvents';
 import { headerWindow } from '../parts/headerWindow';
+import { carDetails as detailsLine, readPickerModel } from '../records';
 
 type Rec = Record<string, unknown>;
 export type PickerMode = 'newContract' | 'confirmEdit' | 'contractEdit';
@@ -90,9 +91,9 @@ export function carListBody(orderDetail: Rec, choice: ModelChoice, plate?: strin
 
 const shown = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : '');
 
-/** The second line of a model or car row: body, engine and gearbox, seats. */
+/** The second line of a model or car row: body, engine and gearbox, seats, as every screen writes it. */
 export function carDetails(structure: unknown, displacement: unknown, gearbox: unknown, seat: unknown): string {
-  return `${shown(structure)} | ${shown(displacement)}${shown(gearbox)} | 乘坐${shown(seat)}人`;
+  return detailsLine(readPickerModel({ structure, displacement, gearboxType: gearbox, seat }));
 }
 
 export interface PickerRow {

@@ -33,8 +33,28 @@ export function firstModel(record: Raw): CarModel {
   return readCarModel(Array.isArray(list) ? list[0] : undefined);
 }
 
-/** How the details line joins its parts: "三厢 | 1.5自动 | 乘坐5人", "三厢 1.5自动 乘坐5人" or "三厢1.5自动 乘坐5人". */
+/** How the details line joins its parts: "三厢 | 1.5自动 | 乘坐5人" (every screen), "三厢 1.5自动 乘坐5人" or "三厢1.5自动 乘坐5人". */
 export type DetailsStyle = 'bars' | 'spaced' | 'joined';
+
+/** The one line a car shows for when the answer holds no model at all. */
+export const NO_MODEL = '暂无车型信息';
+
+/** Whether the answer says anything of the model. */
+export const hasModel = (m: CarModel): boolean => Object.values(m).some((v) => v !== '');
+
+/** A model as the pickers send it (`csvalue`, `gtvalue`…) or as the orders do. */
+export function readPickerModel(raw: unknown): CarModel {
+  const m = recordOf(raw) ?? {};
+  return {
+    brand: text(m.carBrandName),
+    name: text(m.carModelName),
+    structure: text(m.csvalue ?? m.structure),
+    displacement: text(m.displacement),
+    gearbox: text(m.gtvalue ?? m.gearboxType),
+    seat: text(m.seat),
+    image: text(m.imagedisplaymaster ?? m.carModelImg),
+  };
+}
 
 const PLACEHOLDERS = { structure: '厢体', displacement: '排量', gearbox: '变速箱', seat: '0', name: '车型' } as const;
 
@@ -48,8 +68,12 @@ function parts(m: CarModel, placeholders: boolean) {
   };
 }
 
-/** The car-details line: structure, engine (displacement and gearbox) and seats. */
-export function carDetails(m: CarModel, style: DetailsStyle, placeholders = true): string {
+/**
+ * The car-details line: structure, engine (displacement and gearbox) and seats, " | " between them
+ * as every screen shows it. A model the answer says nothing of has no details line ("").
+ */
+export function carDetails(m: CarModel, style: DetailsStyle = 'bars', placeholders = true): string {
+  if (!hasModel(m)) return '';
   const p = parts(m, placeholders);
   const seats = `乘坐${p.seat}人`;
   if (style === 'bars') return `${p.structure} | ${p.engine} | ${seats}`;

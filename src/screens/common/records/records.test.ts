@@ -4,15 +4,18 @@ import { carDetails, firstModel, readContract, readHandOverDetail, readTrip, rea
 describe('car model and its details line', () => {
   const record = { carModelList: [{ carBrandName: '大众', carModelName: '朗逸', structure: '三厢', displacement: '1.5', gearboxType: '自动', seat: 5, carModelImg: 'm.png' }, { carModelName: '第二' }] };
   const bare = { carModelList: [{ structure: ' ', seat: null }] };
+  const partial = { carModelList: [{ carModelName: '朗逸', displacement: '1.5' }] };
 
   it.each([
     [record, 'bars', true, '三厢 | 1.5自动 | 乘坐5人'],
     [record, 'spaced', true, '三厢 1.5自动 乘坐5人'],
     [record, 'joined', true, '三厢1.5自动 乘坐5人'],
-    [bare, 'bars', true, '厢体 | 排量变速箱 | 乘坐0人'],
-    [bare, 'joined', true, '厢体排量变速箱 乘坐0人'],
-    [bare, 'bars', false, ' |  | 乘坐人'],
-    [{}, 'spaced', true, '厢体 排量变速箱 乘坐0人'],
+    [partial, 'bars', true, '厢体 | 1.5变速箱 | 乘坐0人'],
+    [partial, 'bars', false, ' | 1.5 | 乘坐人'],
+    // a model the answer says nothing of has no details line, whatever the style
+    [bare, 'bars', true, ''],
+    [bare, 'joined', true, ''],
+    [{}, 'spaced', true, ''],
   ] as const)('%j as %s (placeholders %s): %s', (r, style, placeholders, line) => {
     expect(carDetails(firstModel(r), style, placeholders)).toBe(line);
   });

@@ -128,6 +128,13 @@ describe('fields', () => {
     expect(wrapper.find('input').attributes('maxlength')).toBe('15');
     expect(wrapper.text()).toContain('160/160');
   });
+
+  it('count what has been typed against their limits, the part as the description', async () => {
+    const { wrapper } = await open();
+    expect(wrapper.findAll('.lv-damage__count').map((c) => c.text())).toEqual(['0/15', '0/160']);
+    await fill(wrapper, '左前门', '划痕');
+    expect(wrapper.findAll('.lv-damage__count').map((c) => c.text())).toEqual(['3/15', '2/160']);
+  });
 });
 
 describe('完成', () => {

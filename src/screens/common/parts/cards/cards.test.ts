@@ -55,8 +55,8 @@ describe('card layout', () => {
   it('shows the placeholder picture when the record has none and when the picture fails to load', async () => {
     const bare = mountCard('leasing', { takeCarType: 1, takeCarStatus: 0 });
     expect(bare.wrapper.find('.order-card__picture').attributes('src')).toBe(CAR_PLACEHOLDER);
-    expect(bare.wrapper.find('.order-card__title').element.textContent).toBe('暂无数据  暂无数据 车型');
-    expect(bare.wrapper.find('.order-card__details').text()).toBe('厢体 排量变速箱 乘坐0人');
+    expect(bare.wrapper.find('.order-card__title').element.textContent).toBe('暂无数据  暂无车型信息');
+    expect(bare.wrapper.find('.order-card__details').exists()).toBe(false);
 
     const broken = mountCard('leasing', { takeCarType: 1, takeCarStatus: 0, carModelList: [model] });
     const img = broken.wrapper.find('.order-card__picture');
