@@ -4,7 +4,7 @@
 import { config, baseAllowed } from './config';
 import { getUser, removeStorage } from './user';
 import * as host from './host/host';
-import { presentation } from './host/ui';
+import { prefetchUi, presentation } from './host/ui';
 import { deviceId, isOnline } from './host/device';
 import { OutsideScreens, ScreenRegistry } from './registry';
 import { jsonWire, OFFLINE, offlineFailure, send, uploadWire, type Envelope, type Failure } from './transport';
@@ -91,6 +91,7 @@ export function ajax(opts: RequestOptions): void {
   void send(jsonWire(opts.url, opts.type, opts.data ?? {}, opts.timeout)).then(
     (answer) => {
       ended();
+      prefetchUi();
       handleAnswer(answer, success);
     },
     (failure: Failure) => {

@@ -12,10 +12,30 @@ export interface Ui {
 let current: Ui | null = null;
 let loading: Promise<Ui> | null = null;
 
-/** Vant's toast and dialog load on first use, keeping them out of the first screen's JavaScript. */
+/**
+ * Vant's toast and dialog load on first use, keeping them out of the first screen's JavaScript. A
+ * load that failed (offline before they were ever fetched) is tried again at the next use.
+ */
 function vantUi(): Promise<Ui> {
-  loading ??= import('./vantUi').then((m) => (current = m.vantUi));
+  loading ??= import('./vantUi').then(
+    (m) => (current = m.vantUi),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
   return loading;
+}
+
+/**
+ * Fetches the toast and dialog while the network is there, once the first screen has drawn (the
+ * server client calls it when its first answer is in), so a toast can still say the network is
+ * poor after it has gone.
+ */
+export function prefetchUi(): void {
+  if (current || loading) return;
+  const later = (fn: () => void) => ('requestIdleCallback' in globalThis ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200));
+  later(() => void vantUi().catch(() => undefined));
 }
 
 async function ui(): Promise<Ui> {
@@ -32,7 +52,7 @@ export const presentation = {
     // an answer without words would show an empty pill
     if (typeof message !== 'string' || message.trim() === '') return;
     if (current) current.toast(message, duration);
-    else void ui().then((u) => u.toast(message, duration));
+    else void ui().then((u) => u.toast(message, duration), () => undefined);
   },
   async alert(title: string, message: string, button?: string): Promise<void> {
     return (await ui()).alert(title, message, button);
