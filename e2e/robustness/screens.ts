@@ -203,8 +203,10 @@ export async function orderIds(page: Page, token: string): Promise<Pick<Ctx, 'tr
   const trips = await api(page, `/v4/app/appStores/pickSendList?len=50&&lastId=&&takeCarTime=${day}&&type=11`, token);
   const pending = await api(page, `/v4/app/appStores/takeBackList?pageSize=50&&currentPage=1&&takeCarTime=${day}&&type=11`, token);
   const done = await api(page, `/v4/app/appStores/takeBackList?pageSize=50&&currentPage=1&&takeCarTime=${day}&&type=12`, token);
-  const first = (a: { data?: unknown }, field: string, key: string) => ((a.data as Record<string, Record<string, unknown>[]>)?.[field] ?? [])[0]?.[key];
-  return { tripId: first(trips, 'records', 'id'), handOverId: first(pending, 'datas', 'contractId'), doneHandOverId: first(done, 'datas', 'contractId') };
+  const rows = (a: { data?: unknown }, field: string) => (a.data as Record<string, Record<string, unknown>[]>)?.[field] ?? [];
+  // "11" also holds deliveries under way: the pending one has not started
+  const trip = rows(trips, 'records').find((r) => r.pickCarStatus === 0 && r.carNumber);
+  return { tripId: trip?.id, handOverId: rows(pending, 'datas')[0]?.contractId, doneHandOverId: rows(done, 'datas')[0]?.contractId };
 }
 
 /** The store the trip takes the car at, as the store list hands it over (open round the clock). */

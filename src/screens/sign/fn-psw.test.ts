@@ -174,6 +174,17 @@ describe('new password', () => {
     expect(hostState.windows.map((x) => x.name)).toEqual(['root']);
   });
 
+  it('taps while the alert of a changed password is on its way send nothing more', async () => {
+    let alerted!: () => void;
+    ui.alert = () => new Promise<void>((r) => (alerted = r));
+    newPassword.mockResolvedValue({ success: true, message: '修改成功' });
+    const s = await fill('newpass1', 'newpass1');
+    for (let i = 0; i < 4; i++) await s.w.find('#findpwd_btn').trigger('click');
+    await flushPromises();
+    expect(newPassword).toHaveBeenCalledTimes(1);
+    alerted();
+  });
+
   it.each([
     ['a refusal', () => newPassword.mockResolvedValue({ success: false, message: '验证码错误' }), '验证码错误'],
     ['no answer', () => newPassword.mockRejectedValue({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }), '请求超时，请稍后重试'],
