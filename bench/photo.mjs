@@ -70,11 +70,11 @@ async function heapAfterGc() {
 }
 
 /** Scales once; the time, the peak memory of the renderer above its resting size, and the JPEG. */
-async function scaleOnce(size) {
+async function scaleOnce(size, inPage = false) {
   const pids = await renderers();
   const rest = Object.fromEntries(pids.map((p) => [p, status(p, 'VmRSS')]));
   pids.forEach(resetPeak);
-  const { ms, bytes } = await page.evaluate(([s]) => window.benchScale('/photo.jpg', s, 100), [size]);
+  const { ms, bytes } = await page.evaluate(([s, p]) => window.benchScale('/photo.jpg', s, 100, p), [size, inPage]);
   const peak = Math.max(...pids.map((p) => status(p, 'VmHWM') - rest[p]));
   return { ms, peak, jpeg: Buffer.from(bytes, 'base64') };
 }
@@ -116,22 +116,29 @@ for (const [name, size] of SIZES) {
   const ceiling = await psnr(Buffer.from(await page.evaluate(([raw, w, h]) => window.benchEncode(raw, w, h, 100), [q.ref.toString('base64'), q.width, q.height]), 'base64'));
   // a plain area average (box filter), the soft result of stepping down by halves
   const area = await psnr(await boxAverage(q.width, q.height));
-  results.push({ name, size, ms: median(runs.map((r) => r.ms)), peak: median(runs.map((r) => r.peak)), q, ceiling, area, runs });
+  const inPage = [];
+  for (let i = 0; i < RUNS; i++) inPage.push((await scaleOnce(size, true)).ms);
+  results.push({ name, size, ms: median(runs.map((r) => r.ms)), peak: median(runs.map((r) => r.peak)), q, ceiling, area, runs, inPage: median(inPage) });
 }
 
 // six damage photos in a row, as the editor takes them
 const before = await heapAfterGc();
 const pids = await renderers();
-const rssBefore = Math.max(...pids.map((p) => status(p, 'VmRSS')));
-for (let i = 0; i < 6; i++) await scaleOnce(500);
+const rss = () => pids.reduce((s, p) => s + status(p, 'VmRSS'), 0);
+const rssSeries = [rss()];
+for (let i = 0; i < 6; i++) {
+  await scaleOnce(500);
+  await heapAfterGc();
+  rssSeries.push(rss());
+}
 const after = await heapAfterGc();
-const rssAfter = Math.max(...pids.map((p) => status(p, 'VmRSS')));
 await browser.close();
 rmSync(dir, { recursive: true, force: true });
 
 heading(`A ${PHOTO_W} × ${PHOTO_H} camera photo (${(photo.length / 1e6).toFixed(1)} MB JPEG) scaled by the app, 4× CPU, median of ${RUNS}`);
 for (const r of results) {
   figure(`${r.name} (${r.q.width} × ${r.q.height}), time`, r.ms, 200, { note: r.runs.map((x) => x.ms.toFixed(0)).join(' ') });
+  console.log(`  ${`${r.name}, on the main thread (no worker)`.padEnd(52)} ${`${r.inPage.toFixed(0)} ms`.padStart(10)}`);
   console.log(`  ${`${r.name}, renderer memory while scaling`.padEnd(52)} ${`+${(r.peak / 1048576).toFixed(0)} MB`.padStart(10)}`);
   figure(`${r.name}, quality against a Lanczos resample`, r.q.db, QUALITY_BUDGET, {
     kind: 'db',
@@ -139,4 +146,7 @@ for (const r of results) {
     note: `PSNR; the Lanczos resample through the browser's JPEG encoder ${r.ceiling.db.toFixed(1)} dB, an area average ${r.area.db.toFixed(1)} dB`,
   });
 }
-figure('six damage photos in a row: JS heap after GC', after - before, 1024 * 1024, { kind: 'kb', note: `renderer memory ${((rssAfter - rssBefore) / 1048576).toFixed(1)} MB` });
+figure('six damage photos in a row: JS heap after GC', after - before, 1024 * 1024, {
+  kind: 'kb',
+  note: `renderer memory after each, MB: ${rssSeries.map((n) => (n / 1048576).toFixed(0)).join(' ')}`,
+});

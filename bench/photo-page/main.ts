@@ -1,9 +1,10 @@
 // The app's own photo scaling, reachable from the photo bench's driver.
 import { scaleToJpeg } from '../../src/core/host/photo';
+import { offscreenCanvases, scalePicture } from '../../src/core/host/photoScale';
 
 declare global {
   interface Window {
-    benchScale(url: string, size: number, quality: number): Promise<{ ms: number; bytes: string }>;
+    benchScale(url: string, size: number, quality: number, inPage?: boolean): Promise<{ ms: number; bytes: string }>;
     benchEncode(rgb64: string, w: number, h: number, quality: number): Promise<string>;
   }
 }
@@ -14,10 +15,12 @@ function base64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-window.benchScale = async (url, size, quality) => {
+// as the app scales (in its worker where it can), or on the page's main thread as without one
+window.benchScale = async (url, size, quality, inPage = false) => {
   const source = await (await fetch(url)).blob();
+  const opts = { width: size, height: size, quality };
   const start = performance.now();
-  const out = await scaleToJpeg(source, { width: size, height: size, quality });
+  const out = await (inPage ? scalePicture(source, opts, offscreenCanvases) : scaleToJpeg(source, opts));
   const ms = performance.now() - start;
   return { ms, bytes: base64(new Uint8Array(await out.arrayBuffer())) };
 };
