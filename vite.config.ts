@@ -1,10 +1,70 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const APP_NAME = 'Orvane出行门店端';
 const BLUE = '#1f7cf6';
+
+// Every text file of the build also as Brotli (.br) and gzip (.gz) beside it, so the demo backend
+// sends them compressed without compressing on each request.
+const TEXT = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+// below this a compressed answer saves less than its headers cost
+const MIN_BYTES = 1024;
+const br = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+async function files(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await files(path)));
+    else if (TEXT.test(entry.name)) out.push(path);
+  }
+  return out;
+}
+
+async function precompressDir(dir: string): Promise<void> {
+  await Promise.all(
+    (await files(dir)).map(async (path) => {
+      if ((await stat(path)).size < MIN_BYTES) return;
+      const body = await readFile(path);
+      const [b, g] = await Promise.all([
+        br(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+        gz(body, { level: 9 }),
+      ]);
+      if (b.length < body.length) await writeFile(`${path}.br`, b);
+      if (g.length < body.length) await writeFile(`${path}.gz`, g);
+    }),
+  );
+}
+
+/**
+ * Runs after every other step of the build (the service worker is written at its end too). Off when
+ * QEL_PRECOMPRESS=0: the phone apps carry their files inside and need no compressed copies.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'qel-precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        if (process.env.QEL_PRECOMPRESS !== '0') await precompressDir(outDir);
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -44,6 +104,7 @@ export default defineConfig({
         skipWaiting: false,
       },
     }),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
