@@ -1,5 +1,5 @@
 // Shared steps of the browser tests: a signed-in start, a fresh demo database, small waits.
-import { expect, type Locator, type Page, type APIRequestContext } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page, type APIRequestContext } from '@playwright/test';
 
 export const APPID = process.env.VITE_QEL_SERVER_APPID || '4F1C9A2B7D3E5A60';
 export const DEMO_PHONE = process.env.DEMO_PHONE || '13800000000';
@@ -40,6 +40,12 @@ export function topWindow(page: Page) {
   return page.locator('.host-window--top');
 }
 
+/** Waits until the window (the top one when unnamed) has slid in after its open delay. */
+export async function windowSettled(page: Page, name?: string): Promise<void> {
+  const win = name ? windowNamed(page, name) : topWindow(page);
+  await win.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
+
 export function windowNamed(page: Page, name: string) {
   return page.locator(`.host-window[data-window="${name}"]`);
 }
@@ -48,15 +54,27 @@ export function pane(page: Page, name: string) {
   return page.locator(`.host-frame[data-frame="${name}"]`);
 }
 
-/** The first order card in that state with a car, scrolling the list until one shows. */
+/** Resolves after the page has drawn that many frames: what a scroll or a touch started has been handled. */
+export async function nextFrames(page: Page, n = 2): Promise<void> {
+  await page.evaluate((count) => new Promise<void>((done) => {
+    const step = (left: number) => (left ? requestAnimationFrame(() => step(left - 1)) : done());
+    step(count);
+  }), n);
+}
+
+/** The first order card in that state with a car, scrolling the list (a page at a time) until one shows. */
 export async function cardWith(page: Page, list: Locator, label: string): Promise<Locator> {
   const cards = list
     .locator('.order-card')
     .filter({ has: page.locator('.order-card__state', { hasText: label }) })
     .filter({ hasNot: page.locator('.order-card__plate', { hasText: '暂无数据' }) });
-  for (let i = 0; i < 10 && !(await cards.count()); i++) {
+  const all = list.locator('.order-card');
+  const end = list.getByText('已加载全部数据');
+  while (!(await cards.count()) && !(await end.count())) {
+    const drawn = await all.count();
     await list.locator('.screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+    // the next page is drawn, or the list says it has no more
+    await expect.poll(async () => (await all.count()) > drawn || (await end.count()) > 0).toBe(true);
   }
   await expect(cards.first()).toBeVisible();
   return cards.first();
@@ -76,9 +94,16 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/.shots/${name}.png` });
 }
 
-/** A screenshot once slides and fades have settled. */
+/** A screenshot once slides and fades have settled (spinners go on turning). */
 export async function look(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await shot(page, name);
 }
 
@@ -92,17 +117,40 @@ export function dayOf(offset: number): { date: string; key: string } {
   return { date, key: `${date} ${WEEK[d.getDay()]}` };
 }
 
+// One DevTools session per page for the fingers: a session that goes away in the middle of the
+// browser's gesture handling would cost the next tap its click.
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** The page's DevTools session for touches through the protocol. */
+export function touchSession(page: Page): Promise<CDPSession> {
+  let s = sessions.get(page);
+  if (!s) sessions.set(page, (s = page.context().newCDPSession(page)));
+  return s;
+}
+
+/**
+ * Taps until what the tap opens shows. Right after a drag through the DevTools protocol the
+ * browser may still take the next touch as part of that gesture and give it no click; nothing on
+ * the page shows when it is ready, so the tap is given again until it opens what it should.
+ */
+export async function tapUntil(target: Locator, shown: Locator): Promise<void> {
+  await expect(async () => {
+    if (!(await shown.isVisible())) await target.tap();
+    await expect(shown).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 /** A finger drag through the DevTools protocol, the way touch controls expect it. */
 export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 16): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const at = (x: number, y: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps) });
-    await page.waitForTimeout(16);
+    // a finger moves once a frame
+    await nextFrames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Opens a window as its opener would, with its page parameters (the build's test hooks). */

@@ -1,6 +1,6 @@
 // Hand-over and return at the counter, from the home card through the list to the finished record.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { cardWith, orderNumberOf, pane, resetData, shot, startSignedIn, toast, windowNamed } from './fixtures';
+import { cardWith, nextFrames, orderNumberOf, tapUntil, touchSession, pane, resetData, shot, startSignedIn, toast, windowNamed } from './fixtures';
 
 const LIST = 'common/order-list';
 const FORM = 'vehicleLeasing/order-submit';
@@ -56,7 +56,7 @@ async function openForm(page: Page, card: Locator, title: string): Promise<Locat
 
 /** Picks a picture through the sheet and the file chooser. */
 async function choosePhoto(page: Page, tile: Locator, button: string, picture: Buffer) {
-  await tile.tap();
+  await tapUntil(tile, page.locator('.van-action-sheet'));
   const chooser = page.waitForEvent('filechooser');
   await page.locator('.van-action-sheet').getByText(button, { exact: true }).tap();
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: picture });
@@ -94,19 +94,16 @@ async function addDamage(page: Page, form: Locator, site: string, describe: stri
 async function dragFuel(page: Page, form: Locator, from: number, to: number) {
   const box = (await form.locator('.fuel-ruler__track').boundingBox())!;
   const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const at = (share: number) => [{ x: box.x + box.width * share, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * i) / 10) });
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await expect(page.locator('.fuel-ruler__overlay')).toBeVisible();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(page.locator('.fuel-ruler__overlay')).toBeHidden();
-  // let the browser finish the gesture before the session goes, or the next tap gives no click
-  await page.waitForTimeout(400);
-  await cdp.detach();
 }
 
 /** Taps mark k (1–10) of the fuel ruler. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dayOf, drag, look, pane, resetData, startSignedIn, toast, windowNamed } from './fixtures';
+import { dayOf, drag, look, nextFrames, pane, resetData, startSignedIn, windowNamed } from './fixtures';
 
 const LIST = 'common/order-list';
 const dateOf = (offset: number) => dayOf(offset).date;
@@ -21,7 +21,7 @@ async function openList(page: Page, card: RegExp, path: string) {
 async function scrollToEnd(page: Page) {
   const screen = pane(page, LIST).locator('.screen');
   await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200));
-  await page.waitForTimeout(100);
+  await nextFrames(page);
   await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
@@ -70,8 +70,14 @@ test('scrolling loads the next page until "已加载全部数据"; pulling down 
   await scrollToEnd(page);
   await third;
   await expect(list.getByText('已加载全部数据')).toHaveCount(1);
+  const more: string[] = [];
+  const count = (r: { url(): string }) => r.url().includes('signedContractList') && more.push(r.url());
+  page.on('request', count);
   await scrollToEnd(page);
-  await page.waitForTimeout(300);
+  // the scroll has been handled: it asked for nothing
+  await nextFrames(page);
+  page.off('request', count);
+  expect(more).toEqual([]);
   await expect(list.getByText('已加载全部数据')).toHaveCount(1);
   await expect(list.locator('.order-card')).toHaveCount(all);
   await look(page, 'list-end');
@@ -113,8 +119,8 @@ test('an empty day shows its empty state; "新建合同" leads to the customer s
   await windowNamed(page, LIST).getByRole('button', { name: '筛选' }).tap();
   await look(page, 'list-contract-menu');
   await pane(page, LIST).getByRole('menuitem', { name: '新建合同' }).tap();
-  // the customer selection comes with a later release; the host says so
-  await expect(toast(page, '该功能即将开放，敬请期待')).toBeVisible();
+  await expect(windowNamed(page, 'vehicleContract/contract-select-menu').getByRole('button', { name: '搜索用车人' })).toBeVisible();
+  await expect(windowNamed(page, 'vehicleContract/contract-select-menu').locator('.header-bar__title')).toHaveText('选择用车人');
 });
 
 test('tapping a telephone number opens only the call dialog', async ({ page }) => {

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { installAnswerCheck } from './lib/answerCheck';
+import { compilersFactory } from './lib/compilers';
 import { ApiError, fail, NEED_LOGIN_MESSAGE, NeedLoginError } from './lib/envelope';
 import { installGuards } from './lib/guard';
 import { parseQuery } from './lib/query';
@@ -10,12 +11,18 @@ import { ajvOptions, schemaErrorFormatter } from './lib/schema';
 import { ensureSeedImages } from './seeding/images';
 import { loadSettings, repoDir, serverDir, type Settings } from './settings';
 import appStoresRoutes from './routes/appStores/index';
+import baiduRoutes from './routes/baidu/index';
 import configRoutes from './routes/config/index';
+import contractSetupRoutes from './routes/contractSetup/index';
+import customerRoutes from './routes/customers/index';
 import documentRoutes from './routes/documents/index';
+import driverRoutes from './routes/drivers/index';
 import { installFaults } from './routes/faults/index';
+import fleetRoutes from './routes/fleet/index';
 import leasingRoutes from './routes/leasing/index';
 import recoveryRoutes from './routes/recovery/index';
 import { installStatic } from './routes/static/index';
+import storeRoutes from './routes/stores/index';
 import transportRoutes from './routes/transport/index';
 import uploadRoutes from './routes/upload/index';
 import userRoutes from './routes/user/index';
@@ -65,6 +72,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
       : false,
     routerOptions: { querystringParser: parseQuery },
     ajv: ajvOptions,
+    schemaController: { compilersFactory },
     schemaErrorFormatter,
   });
   app.decorate('ctx', ctx);
@@ -87,8 +95,14 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   await app.register(leasingRoutes);
   await app.register(transportRoutes);
   await app.register(uploadRoutes);
+  await app.register(customerRoutes);
+  await app.register(contractSetupRoutes);
+  await app.register(fleetRoutes);
+  await app.register(driverRoutes);
   await app.register(recoveryRoutes);
   await app.register(documentRoutes);
+  await app.register(storeRoutes);
+  await app.register(baiduRoutes);
   await installStatic(app);
   return app;
 }

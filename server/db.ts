@@ -13,12 +13,34 @@ export interface OpenOptions {
   migrationsDir?: string;
 }
 
+/**
+ * Migrations split into several files. A database that applied the old file already has what
+ * its parts create, so the parts are recorded as applied in its place and nothing is run.
+ */
+const SPLIT: Record<string, string[]> = {
+  '001_schema.sql': ['001_stores.sql', '002_staff.sql', '003_fleet.sql', '004_customers.sql', '005_contracts.sql', '006_handovers.sql', '007_trips.sql'],
+};
+
+function recordSplits(db: Database): void {
+  const find = db.prepare('SELECT applied_at FROM migrations WHERE name = ?');
+  const record = db.prepare('INSERT OR IGNORE INTO migrations (name, applied_at) VALUES (?, ?)');
+  db.transaction(() => {
+    for (const [old, parts] of Object.entries(SPLIT)) {
+      const row = find.get(old) as { applied_at: number } | undefined;
+      if (!row) continue;
+      for (const part of parts) record.run(part, row.applied_at);
+      db.prepare('DELETE FROM migrations WHERE name = ?').run(old);
+    }
+  })();
+}
+
 /** Applies every numbered migration not applied yet, each in its own transaction. */
 function migrate(db: Database, dir = migrationsDir): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (
     name TEXT PRIMARY KEY,
     applied_at INTEGER NOT NULL
   )`);
+  recordSplits(db);
   const applied = new Set((db.prepare('SELECT name FROM migrations').all() as { name: string }[]).map((r) => r.name));
   const pending = fs
     .readdirSync(dir)

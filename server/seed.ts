@@ -6,6 +6,8 @@ import * as cat from './seeding/catalogue';
 import { seedDocuments } from './seeding/documents';
 import { mulberry32, seedPlan, type ContractPlan } from './seeding/plan';
 import { addRecords, byDayAndTime, type SeedCar, type SeedContract } from './seeding/records';
+import { seedContractSetup } from './seeding/contractSetup';
+import { seedStores } from './seeding/stores';
 
 function insertReference(db: Database, settings: Pick<Settings, 'demoPhone' | 'demoPassword'>): void {
   const city = db.prepare('INSERT INTO cities (id, name) VALUES (?, ?)');
@@ -33,21 +35,25 @@ function insertReference(db: Database, settings: Pick<Settings, 'demoPhone' | 'd
   for (const a of cat.accessories) acc.run(a.id, a.name, a.price);
 }
 
-function insertCars(db: Database, rand: () => number): SeedCar[] {
+const PLATE_PREFIX: Record<number, string> = { 330100: '浙A·', 310100: '沪A·', 320100: '苏A·', 320500: '苏E·', 330200: '浙B·' };
+
+/** Draws the fleets of the stores; ids follow the cars already there, plates never repeat one. */
+function insertCars(db: Database, rand: () => number, branches: readonly cat.BranchSeed[]): SeedCar[] {
   const cars: SeedCar[] = [];
-  const plates = new Set<string>();
+  const plates = new Set((db.prepare('SELECT plate FROM cars').all() as { plate: string }[]).map((c) => c.plate));
+  const firstId = 1001 + ((db.prepare('SELECT count(*) AS n FROM cars').get() as { n: number }).n);
   const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
   const pick = (s: string) => s[Math.floor(rand() * s.length)];
   const insert = db.prepare('INSERT INTO cars (id, plate, car_model_id, branch_id, mileage, oil) VALUES (?, ?, ?, ?, ?, ?)');
   const accessory = db.prepare('INSERT INTO car_accessories (car_id, accessory_id, count) VALUES (?, ?, ?)');
-  for (const b of cat.branches) {
-    const prefix = b.cityId === 330100 ? '浙A·' : '沪A·';
+  for (const b of branches) {
+    const prefix = PLATE_PREFIX[b.cityId] ?? '浙A·';
     for (let i = 0; i < b.cars; i++) {
       let plate: string;
       do plate = prefix + pick(letters) + pick('0123456789') + pick(letters + '0123456789') + pick('0123456789') + pick('0123456789');
       while (plates.has(plate));
       plates.add(plate);
-      const id = 1001 + cars.length;
+      const id = firstId + cars.length;
       const modelId = 1 + Math.floor(rand() * cat.models.length);
       const car: SeedCar = { id, branchId: b.id, modelId, mileage: 5000 + Math.floor(rand() * 60000), oil: (5 + Math.floor(rand() * 6)) / 10, busy: [], items: [] };
       insert.run(id, plate, modelId, b.id, car.mileage, car.oil);
@@ -101,7 +107,8 @@ export function seed(db: Database, now: Date, settings: Pick<Settings, 'demoPhon
   const today = dayText(now);
   insertReference(db, settings);
   seedDocuments(db);
-  const cars = insertCars(db, rand);
+  const cars = insertCars(db, rand, cat.branches);
+  seedStores(db, (own, branches) => insertCars(db, own, branches));
   const customers = insertCustomers(db, rand);
   const cityOf = (branchId: number) => cat.branches.find((b) => b.id === branchId)!.cityId;
   const at = (day: string, hm: [number, number] | null) => (hm ? timeOn(day, hm[0], hm[1]) : null);
@@ -161,4 +168,5 @@ export function seed(db: Database, now: Date, settings: Pick<Settings, 'demoPhon
   addRecords(db, drafts, rand);
   const reading = db.prepare('UPDATE cars SET mileage = ?, oil = ? WHERE id = ?');
   for (const car of cars) reading.run(car.mileage, car.oil, car.id);
+  seedContractSetup(db);
 }

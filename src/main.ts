@@ -1,5 +1,9 @@
 import { boot } from './core/boot';
 import { isNative } from './core/host/device';
+// The root window and the home pane open at every start: they ship with the first script rather
+// than as chunks fetched one after another.
+import './screens/root.vue';
+import './screens/main.vue';
 
 void boot('#app');
 

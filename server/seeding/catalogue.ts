@@ -1,15 +1,62 @@
 /** Fixed reference data of the demo: cities, stores, car models, accessories, people, places. */
 
-export const cities = [
-  { id: 330100, name: '杭州' },
-  { id: 310100, name: '上海' },
+export interface CitySeed {
+  id: number;
+  name: string;
+  province: string;
+  /** the index letter of the city list */
+  handerCode: string;
+  /** the centre, Baidu coordinates */
+  lon: number;
+  lat: number;
+  /** its district outlines in the city GeoJSON package */
+  outline: string;
+}
+
+/** Every city the demo knows; a city without a store is still located and geocoded. */
+export const cities: CitySeed[] = [
+  { id: 330100, name: '杭州市', province: '浙江省', handerCode: 'H', lon: 120.161693, lat: 30.280059, outline: 'zhe4_jiang1_hang2_zhou1' },
+  { id: 310100, name: '上海市', province: '上海市', handerCode: 'S', lon: 121.480539, lat: 31.235929, outline: 'shanghai' },
+  { id: 320100, name: '南京市', province: '江苏省', handerCode: 'N', lon: 118.802891, lat: 32.064735, outline: 'jiang1_su1_nan2_jing1' },
+  { id: 320500, name: '苏州市', province: '江苏省', handerCode: 'S', lon: 120.592412, lat: 31.303565, outline: 'jiang1_su1_su1_zhou1' },
+  { id: 330200, name: '宁波市', province: '浙江省', handerCode: 'N', lon: 121.556686, lat: 29.880177, outline: 'zhe4_jiang1_ning2_bo1' },
 ];
 
-export const branches = [
+export interface BranchSeed {
+  id: number;
+  orgId: number;
+  orgName: string;
+  name: string;
+  cityId: number;
+  address: string;
+  lon: number;
+  lat: number;
+  phone: string;
+  /** cars of its fleet */
+  cars: number;
+}
+
+/** The stores the seeded orders belong to; their fleets come first in the seed's random stream. */
+export const branches: BranchSeed[] = [
   { id: 101, orgId: 11, orgName: 'Orvane出行杭州分公司', name: '杭州西湖门店', cityId: 330100, address: '杭州市西湖区文三路478号华星时代广场1楼', lon: 120.1358, lat: 30.2812, phone: '0571-88881234', cars: 34 },
   { id: 102, orgId: 11, orgName: 'Orvane出行杭州分公司', name: '杭州东站门店', cityId: 330100, address: '杭州市上城区天城路1号杭州东站东广场B1层', lon: 120.2205, lat: 30.2965, phone: '0571-88882345', cars: 8 },
   { id: 201, orgId: 21, orgName: 'Orvane出行上海分公司', name: '上海虹桥门店', cityId: 310100, address: '上海市闵行区申虹路9号虹桥商务区P9停车场', lon: 121.3275, lat: 31.1995, phone: '021-66881234', cars: 10 },
   { id: 202, orgId: 21, orgName: 'Orvane出行上海分公司', name: '上海浦东门店', cityId: 310100, address: '上海市浦东新区世纪大道1568号中建大厦B2层', lon: 121.5345, lat: 31.229, phone: '021-66882345', cars: 6 },
+];
+
+/**
+ * Stores without seeded orders. Their fleets are drawn after the orders from a stream of their
+ * own, so adding a store here leaves every seeded order as it was.
+ */
+export const moreBranches: BranchSeed[] = [
+  { id: 103, orgId: 11, orgName: 'Orvane出行杭州分公司', name: '杭州滨江门店', cityId: 330100, address: '杭州市滨江区江南大道588号恒鑫大厦1楼', lon: 120.2108, lat: 30.2102, phone: '0571-88883456', cars: 6 },
+  { id: 104, orgId: 11, orgName: 'Orvane出行杭州分公司', name: '杭州萧山机场还车点', cityId: 330100, address: '杭州市萧山区萧山国际机场T3航站楼P2停车场', lon: 120.4402, lat: 30.2408, phone: '0571-88884567', cars: 0 },
+  { id: 203, orgId: 21, orgName: 'Orvane出行上海分公司', name: '上海静安门店', cityId: 310100, address: '上海市静安区南京西路1618号久光百货B2停车场', lon: 121.4547, lat: 31.2286, phone: '021-66883456', cars: 6 },
+  { id: 204, orgId: 21, orgName: 'Orvane出行上海分公司', name: '上海浦东机场还车点', cityId: 310100, address: '上海市浦东新区启航路900号浦东国际机场P4停车场', lon: 121.8083, lat: 31.1507, phone: '021-66884567', cars: 0 },
+  { id: 301, orgId: 31, orgName: 'Orvane出行南京分公司', name: '南京南站门店', cityId: 320100, address: '南京市雨花台区玉兰路98号南京南站北广场P1停车场', lon: 118.7985, lat: 31.9728, phone: '025-66881234', cars: 6 },
+  { id: 302, orgId: 31, orgName: 'Orvane出行南京分公司', name: '南京新街口门店', cityId: 320100, address: '南京市秦淮区中山南路49号商茂世纪广场B2层', lon: 118.7901, lat: 32.0427, phone: '025-66882345', cars: 5 },
+  { id: 401, orgId: 41, orgName: 'Orvane出行苏州分公司', name: '苏州园区门店', cityId: 320500, address: '苏州市苏州工业园区现代大道88号圆融时代广场B1层', lon: 120.7145, lat: 31.3245, phone: '0512-66881234', cars: 6 },
+  { id: 402, orgId: 41, orgName: 'Orvane出行苏州分公司', name: '苏州站门店', cityId: 320500, address: '苏州市姑苏区苏站路1号苏州火车站北广场', lon: 120.6158, lat: 31.3309, phone: '0512-66882345', cars: 4 },
 ];
 
 /** Staff accounts; the first one signs in with DEMO_PHONE. All use DEMO_PASSWORD. */

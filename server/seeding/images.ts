@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { models, seedImages } from './catalogue';
+import { branches, models, moreBranches, seedImages } from './catalogue';
+import { storePicture, storeProfiles } from './stores';
 
 type RGB = [number, number, number];
 
@@ -100,6 +101,19 @@ function damagePicture(seed: number): Buffer {
   return c.png();
 }
 
+function storeFront(seed: number): Buffer {
+  const sky: RGB = [226, 238, 250];
+  const c = new Canvas(240, 180, sky);
+  c.rect(0, 150, 240, 30, [205, 210, 216]);
+  c.rect(24, 40, 192, 112, [250, 250, 252]);
+  c.rect(24, 40, 192, 26, [31, 124, 246]);
+  c.rect(36, 50, 60 + (seed % 3) * 12, 6, [255, 255, 255]);
+  for (const x of [36, 92, 148]) c.rect(x, 78, 48, 40, [180, 208, 232]);
+  c.rect(100, 104, 40, 48, [70, 90, 120]);
+  c.rect(24, 150, 192, 4, [150, 156, 164]);
+  return c.png();
+}
+
 /** Writes the pictures the seeded records refer to, unless they are already there. */
 export function ensureSeedImages(uploadDir: string): void {
   fs.mkdirSync(uploadDir, { recursive: true });
@@ -107,6 +121,9 @@ export function ensureSeedImages(uploadDir: string): void {
     ...models.map((m, i): [string, () => Buffer] => [seedImages.model(i + 1), () => carPicture(m.colour, m.structure !== '三厢')]),
     ...seedImages.panels.map((n, i): [string, () => Buffer] => [n, () => panelPicture(0.4 + i * 0.8)]),
     ...seedImages.damages.map((n, i): [string, () => Buffer] => [n, () => damagePicture(i)]),
+    ...[...branches, ...moreBranches]
+      .filter((b) => !storeProfiles[b.id]?.lostPicture)
+      .map((b): [string, () => Buffer] => [storePicture(b.id), () => storeFront(b.id)]),
   ];
   for (const [name, draw] of files) {
     const file = path.join(uploadDir, name);

@@ -3,18 +3,14 @@ import HostRoot from './host/HostRoot.vue';
 import { openWin } from './host/host';
 import { initDeviceId, initNetwork } from './host/device';
 import { installBackKey } from './host/back';
-import { installMouseTouch } from './host/mouseTouch';
-// The root window and the home pane open at every start: they ship with the first script rather
-// than as chunks fetched one after another.
-import '../screens/root.vue';
-import '../screens/main.vue';
+import { installDesktopMouse } from './host/desktopMouse';
 
 /** Starts the host and opens the first window, named `root`. */
 export async function boot(el: string | Element): Promise<void> {
   await initDeviceId();
   void initNetwork();
   void installBackKey();
-  installMouseTouch();
+  installDesktopMouse();
   if (import.meta.env.VITE_QEL_TEST_HOOKS === '1') (await import('./host/testHooks')).installTestHooks();
   createApp(HostRoot).mount(el);
   openWin({ name: 'root', url: 'root', bounces: false });

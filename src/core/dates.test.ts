@@ -4,10 +4,12 @@ import {
   WEEK_DAYS,
   WeekDay,
   add,
+  addCalendarDays,
   addDays,
   addHours,
   addMinutes,
   addSeconds,
+  calendarDaysBetween,
   format,
   parseDateTime,
   returnDate,
@@ -78,6 +80,23 @@ describe('date arithmetic', () => {
 
   it.each(['', 'abc', '1d'])('refuses the count %o', (count) => {
     expect(() => addMinutes(base, count)).toThrow(RangeError);
+  });
+});
+
+describe('calendar days', () => {
+  it.each([
+    [new Date(2019, 0, 30, 10, 0), 3, new Date(2019, 1, 2, 10, 0)],
+    [new Date(2019, 11, 31, 23, 30), 1, new Date(2020, 0, 1, 23, 30)],
+    [new Date(2020, 1, 28, 9, 0), 1, new Date(2020, 1, 29, 9, 0)],
+    [new Date(2019, 2, 1, 9, 0), -1, new Date(2019, 1, 28, 9, 0)],
+  ])('%s plus %i calendar days is %s', (from, days, to) => {
+    expect(addCalendarDays(from, days)).toEqual(to);
+    expect(calendarDaysBetween(from, to)).toBe(days);
+  });
+
+  it('counts days by the calendar, whatever the time of day', () => {
+    expect(calendarDaysBetween(new Date(2019, 0, 5, 23, 59), new Date(2019, 0, 6, 0, 1))).toBe(1);
+    expect(calendarDaysBetween(new Date(2019, 0, 5, 0, 0), new Date(2019, 0, 5, 23, 59))).toBe(0);
   });
 });
 

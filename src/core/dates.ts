@@ -26,6 +26,23 @@ export const addHours = (date: Date, count: number | string): Date => add(date, 
 /** A day here is exactly 24 hours, whatever the calendar does. */
 export const addDays = (date: Date, count: number | string): Date => add(date, readCount(count) * DAY);
 
+/**
+ * The same time of day `days` calendar days later. Unlike `addDays` it keeps the clock time where a
+ * daylight-saving change makes a day 23 or 25 hours long, so a walk over days meets each date once.
+ */
+export function addCalendarDays(date: Date, days: number): Date {
+  const next = new Date(date.getTime());
+  next.setDate(next.getDate() + days);
+  return next;
+}
+
+/** Whole calendar days from the day of `from` to the day of `to` (negative when `to` lies before). */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.round((b - a) / DAY);
+}
+
 export function WeekDay(date: Date): string {
   return WEEK_DAYS[date.getDay()];
 }

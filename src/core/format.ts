@@ -1,15 +1,6 @@
 // Money texts and the Base64 form the backend expects passwords in.
 
-const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-function readAmount(amount: unknown): number {
-  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : 0;
-  if (typeof amount === 'string' && NUMERIC_TEXT.test(amount.trim())) {
-    const n = Number(amount.trim());
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
+import { readNumber as readAmount } from './fields';
 
 /**
  * The amount with exactly `decimals` decimals, rounded half away from zero on the decimal digits the

@@ -29,6 +29,16 @@ export function asB<T = unknown>(call: Call): Promise<Envelope<T>> {
   });
 }
 
+/**
+ * Completes with the envelope whatever it says; a transport failure is left to the server client,
+ * which shows its toast, and the operation then never settles (the screen keeps what it shows).
+ */
+export function asClient<T = unknown>(call: Call): Promise<Envelope<T>> {
+  return new Promise((resolve) => {
+    AjaxByToken({ ...call, success: (a) => resolve(a as Envelope<T>) });
+  });
+}
+
 /** Fields written into the path by the list screens: "?a=1&&b=2", empty values as empty text. */
 export function joinQuery(fields: [string, unknown][]): string {
   return '?' + fields.map(([k, v]) => `${k}=${v == null ? '' : encodeURIComponent(String(v))}`).join('&&');
@@ -41,6 +51,8 @@ export const signIn = (data: Fields) => asA(post('/v2/app/user/login', data, fal
 export const signOut = () => asA(post('/v2/app/user/logout', {}));
 export const updUserPass = (data: Fields) => asA(post('/v2/app/user/updUserPass', data, false, 'findpwd_btn'));
 export const indexGet = (takeCarTime: string) => asA(get(`/v4/app/appStores/homePage?takeCarTime=${takeCarTime}`));
+/** The customer-service telephone (`data`: a text or a number); asked without the token. */
+export const serverPhoneRequest = () => asA(get('/v4/app/config/phone', false));
 
 export const getDocInfo = (data: Fields) => asB({ ...get('/v2/app/appDocument/getDocumentListByCode'), data });
 export const contractListRequest = (query: string) => asB(get(`/v4/app/appStores/signedContractList${query}`));

@@ -4,8 +4,8 @@ import { getUser, setUser } from './user';
 import { config } from './config';
 import { hostState, isControlDisabled, openWin } from './host/host';
 import { online } from './host/device';
-import { flush, resetAll, type RecordingUi } from './host/testing';
-import { indexGet, joinQuery } from './requests';
+import { settle, resetAll, type RecordingUi } from './host/testing';
+import { indexGet, joinQuery, serverPhoneRequest } from './requests';
 
 let ui: RecordingUi;
 let fetchMock: ReturnType<typeof vi.fn>;
@@ -32,7 +32,7 @@ describe('AjaxByToken', () => {
   it('sends nothing without url or completion step', async () => {
     AjaxByToken({ url: '/x' });
     AjaxByToken({ success: () => undefined });
-    await flush();
+    await settle();
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
@@ -52,7 +52,7 @@ describe('AjaxByToken', () => {
   it('replaces the caller appid, keeps a caller token and puts it in the header', async () => {
     setUser({ token: 'stored' });
     AjaxByToken({ url: '/p', type: 'POST', flag: true, data: { appid: 'mine', qel_token: 'own', n: 1 }, success: () => undefined });
-    await flush();
+    await settle();
     const [{ init }] = sent();
     const body = JSON.parse(String(init.body));
     expect(body).toMatchObject({ appid: config.QEL_SERVER_APPID, qel_token: 'own', n: 1 });
@@ -63,7 +63,7 @@ describe('AjaxByToken', () => {
   it('without the token sends neither token field nor token header', async () => {
     setUser({ token: 't' });
     AjaxByToken({ url: '/v4/app/config/phone', success: () => undefined });
-    await flush();
+    await settle();
     const [{ url, init }] = sent();
     expect(url).toBe(`${config.QEL_API_URL}/v4/app/config/phone?appid=${config.QEL_SERVER_APPID}`);
     expect(Object.keys(init.headers).sort()).toEqual(['Content-Type', 'device_id']);
@@ -73,7 +73,7 @@ describe('AjaxByToken', () => {
   it('appends the fields to a query already in the path', async () => {
     setUser({ token: 'tok' });
     void indexGet('2026-12-23');
-    await flush();
+    await settle();
     const u = new URL(sent()[0].url);
     expect(u.pathname).toBe('/v4/app/appStores/homePage');
     expect(u.search).toMatch(/^\?takeCarTime=2026-12-23&appid=[0-9A-F]{16}&qel_token=tok&device_id=[^&]+$/);
@@ -85,8 +85,7 @@ describe('answers', () => {
     fetchMock.mockImplementation(() => answer({ success: false, message: '无此订单' }));
     const success = vi.fn();
     ajax({ url: '/x', success });
-    await flush();
-    await flush();
+    await settle();
     expect(success).toHaveBeenCalledWith({ success: false, message: '无此订单' });
   });
 
@@ -108,8 +107,7 @@ describe('answers', () => {
     fetchMock.mockImplementation(() => answer({ success: false, needLogin: true }));
     const step = vi.fn();
     ajax({ url: '/x', success: step, error: step });
-    await flush();
-    await flush();
+    await settle();
     expect([step.mock.calls.length, ui.alerts.length, ui.toasts.length]).toEqual([0, 0, 0]);
   });
 
@@ -122,8 +120,7 @@ describe('answers', () => {
     const error = vi.fn();
     ajax({ url: '/x', success: () => undefined, error });
     ajax({ url: '/x', success: () => undefined });
-    await flush();
-    await flush();
+    await settle();
     expect(error.mock.calls[0][0].body.message).toBe(message);
     expect(ui.toasts).toEqual([{ message, duration: 3000 }]);
   });
@@ -148,8 +145,7 @@ describe('loader pane and disabled control', () => {
     expect(hostState.windows[0].frames.map((f) => [f.name, f.url, f.bgColor])).toEqual([['idFrmProgress', 'common/qel-common-loader', 'rgba(255,255,255,0.2)']]);
     expect(isControlDisabled('login_btn')).toBe(true);
     finish(new Response('{"success":true}'));
-    await flush();
-    await flush();
+    await settle();
     expect(hostState.windows[0].frames).toEqual([]);
     expect(isControlDisabled('login_btn')).toBe(false);
   });
@@ -168,9 +164,7 @@ describe('upload', () => {
     setUser({ token: 'tk' });
     fetchMock.mockImplementation(() => answer({ success: true, data: [{ url: 'a.jpg' }] }));
     const done = vi.fn();
-    uploadImage2('/v2/app/driver/uploadFuelSpendingImage', new Blob(['x'], { type: 'image/jpeg' }), done);
-    await flush();
-    await flush();
+    await uploadImage2('/v2/app/driver/uploadFuelSpendingImage', new Blob(['x'], { type: 'image/jpeg' }), done);
     const [{ url, init }] = sent();
     const form = init.body as FormData;
     expect(url).toBe(`${config.QEL_API_URL}/v2/app/driver/uploadFuelSpendingImage`);
@@ -207,5 +201,18 @@ describe('small rules', () => {
     expect(getUser()).toEqual({ token: 'a' });
     localStorage.setItem('user', '{oops');
     expect(getUser()).toBeUndefined();
+  });
+});
+
+describe('request operations', () => {
+  it('the service telephone is asked without the token and completes with any envelope', async () => {
+    setUser({ token: 'tk' });
+    fetchMock.mockImplementation(() => answer({ success: false, message: '无' }));
+    const a = await serverPhoneRequest();
+    expect(a).toEqual({ success: false, message: '无' });
+    const [{ url, init }] = sent();
+    expect(url).toBe(`${config.QEL_API_URL}/v4/app/config/phone?appid=${config.QEL_SERVER_APPID}`);
+    expect(init.method).toBe('GET');
+    expect(init.headers.qel_token).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 // The half-hour slots offered by the take-car picker and the days offered by the return picker.
-import { WeekDay, addMinutes, parseDateTime } from './dates';
+import { WeekDay, addCalendarDays, addMinutes, parseDateTime } from './dates';
+import { numberOf } from './fields';
 
 export type TimeSlot = { name: string };
 export type TimeSlotDay = { name: string; sub?: TimeSlot[] };
@@ -75,20 +76,7 @@ export function dayLabel(date: Date, today: Date): string {
   return `${day} ${sameDay(date, today) ? '今天' : WeekDay(date)}`;
 }
 
-// Calendar days keep the time of day even where a clock change makes a day 23 or 25 hours long,
-// so every day is listed exactly once.
-function laterDay(date: Date, days: number): Date {
-  const next = new Date(date.getTime());
-  next.setDate(next.getDate() + days);
-  return next;
-}
-
-function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
+const readNumber = (value: unknown): number | undefined => numberOf(value) ?? undefined;
 
 function readClock(text: string | null | undefined): [number, number] | undefined {
   const match = /^\s*(\d{1,2}):(\d{2})/.exec(text ?? '');
@@ -111,7 +99,7 @@ function takeCarDays(store: StoreHours | null | undefined, opts: TimeArrOptions,
 
   const days: TimeSlotDay[] = [];
   for (let i = 0; i < span; i++) {
-    const date = laterDay(start, i);
+    const date = addCalendarDays(start, i);
     const name = dayLabel(date, now);
     if (sameDay(date, now)) {
       // today starts at the earliest start, not at opening time
@@ -134,7 +122,7 @@ function returnDays(opts: TimeArrOptions, now: Date): TimeSlotDay[] {
   const first = Math.trunc(opts.minLease ?? DEFAULTS.minLease);
   const last = Math.trunc(opts.maxLease ?? DEFAULTS.maxLease);
   const days: TimeSlotDay[] = [];
-  for (let i = first; i <= last; i++) days.push({ name: dayLabel(laterDay(takeCar, i), now) });
+  for (let i = first; i <= last; i++) days.push({ name: dayLabel(addCalendarDays(takeCar, i), now) });
   return days;
 }
 

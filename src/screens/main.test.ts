@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { PullRefresh } from 'vant';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { execScript, hostState, sendEvent } from '@/core/host/host';
 import { config } from '@/core/config';
-import type { Envelope, RequestOptions } from '@/core/server';
+import type { Envelope } from '@/core/server';
 import { ACCENT, DARK } from './parts/home';
 
 const indexGet = vi.hoisted(() => vi.fn());
-const ajaxByToken = vi.hoisted(() => vi.fn());
-vi.mock('@/core/requests', () => ({ indexGet }));
-vi.mock('@/core/server', async (original) => ({ ...(await original<typeof import('@/core/server')>()), AjaxByToken: ajaxByToken }));
+const serverPhoneRequest = vi.hoisted(() => vi.fn());
+vi.mock('@/core/requests', () => ({ indexGet, serverPhoneRequest }));
 
 import Main from './main.vue';
 
@@ -38,7 +37,7 @@ beforeEach(() => {
   ui = resetAll();
   asked = [];
   indexGet.mockReset().mockImplementation((day: string) => new Promise((resolve, reject) => asked.push({ day, resolve, reject })));
-  ajaxByToken.mockReset();
+  serverPhoneRequest.mockReset().mockReturnValue(new Promise(() => undefined));
   dates = [];
 });
 afterEach(() => vi.useRealTimers());
@@ -52,7 +51,7 @@ async function mountHome() {
   });
   mountScreen(RootHeader, { winName: 'root' });
   const { wrapper } = mountScreen(Main, { winName: 'root', frameName: 'main' });
-  await flush();
+  await settle();
   const value = (key: string) => wrapper.find(`[data-count="${key}"]`);
   const card = (title: string) => wrapper.find(`[data-card="${title}"]`);
   const day = (date: string) => wrapper.find(`.cal-weeks [data-date="${date}"]`);
@@ -61,7 +60,7 @@ async function mountHome() {
 
 async function answer(i: number, a: Envelope) {
   asked[i].resolve(a);
-  await flush();
+  await settle();
 }
 
 const opened = () => hostState.windows.slice(1);
@@ -78,17 +77,18 @@ describe('start', () => {
     expect(value('take').attributes('style')).toContain(DARK);
   });
 
-  it('keeps the built-in service telephone at once and the server\'s when it answers', async () => {
+  it.each([
+    ['a refusal', (): Promise<Envelope> => Promise.resolve({ success: false, message: 'x' }), config.QEL_SERVER_TEL],
+    ['a failed request', () => Promise.reject({ body: {}, msg: 'down' }), config.QEL_SERVER_TEL],
+    ['the server\'s number', () => Promise.resolve({ success: true, data: '400-800-1234' }), '400-800-1234'],
+  ])('keeps the built-in service telephone at once, and after %s %s', async (_name, answer, stored) => {
+    let asked!: () => void;
+    serverPhoneRequest.mockReturnValueOnce(new Promise<void>((r) => (asked = r)).then(answer));
     await mountHome();
     expect(localStorage.getItem('serverPhone')).toBe(config.QEL_SERVER_TEL);
-    const call = ajaxByToken.mock.calls[0][0] as RequestOptions;
-    expect(call).toMatchObject({ url: '/v4/app/config/phone', type: 'get' });
-    expect(call.flag).toBeFalsy();
-    call.success!({ success: false, message: 'x' });
-    expect(localStorage.getItem('serverPhone')).toBe(config.QEL_SERVER_TEL);
-    call.error!({ body: {}, msg: 'down' });
-    call.success!({ success: true, data: '400-800-1234' });
-    expect(localStorage.getItem('serverPhone')).toBe('400-800-1234');
+    asked();
+    await settle();
+    expect(localStorage.getItem('serverPhone')).toBe(stored);
     expect(ui.toasts).toEqual([]);
   });
 });
@@ -97,7 +97,7 @@ describe('choosing a day and opening a list', () => {
   it('choosing tomorrow, then tapping "交/接车" opens "交/接车列表" on tomorrow', async () => {
     const { day, card } = await mountHome();
     await day(TOMORROW).trigger('click');
-    await flush();
+    await settle();
     expect(dates).toEqual(['2026-12-23 星期三', '2026-12-24 星期四']);
     expect(asked.map((a) => a.day)).toEqual([TODAY, TOMORROW]);
     await card('交/接车').trigger('click');
@@ -136,7 +136,7 @@ describe('refreshing', () => {
     await day(TOMORROW).trigger('click');
     await answer(1, counts(3));
     sendEvent('refresh');
-    await flush();
+    await settle();
     expect(asked.map((a) => a.day)).toEqual([TODAY, TOMORROW, TOMORROW]);
     await answer(2, counts(0));
     expect(value('signedContract').text()).toBe('0');
@@ -150,9 +150,9 @@ describe('refreshing', () => {
     const { value } = await mountHome();
     await answer(0, counts(4));
     sendEvent('refresh');
-    await flush();
+    await settle();
     end(asked[1]);
-    await flush();
+    await settle();
     expect(ui.toasts).toEqual([{ message, duration: 2000 }]);
     expect(value('signedContract').text()).toBe('4');
   });
@@ -179,9 +179,9 @@ describe('operations of other screens', () => {
     const { day } = await mountHome();
     await day(TOMORROW).trigger('click');
     execScript({ winName: 'root', frameName: 'main', fn: 'slideToTody' });
-    await flush();
+    await settle();
     vi.runOnlyPendingTimers();
-    await flush();
+    await settle();
     expect(asked.map((a) => a.day)).toEqual([TODAY, TOMORROW, TODAY]);
     expect(dates.at(-1)).toBe('2026-12-23 星期三');
     expect(day(TODAY).classes()).toContain('is-chosen');
@@ -192,29 +192,29 @@ describe('operations of other screens', () => {
     await answer(0, counts(5));
     await day(TOMORROW).trigger('click');
     execScript({ winName: 'root', frameName: 'main', fn: 'reload' });
-    await flush();
+    await settle();
     await answer(1, counts(8));
     expect(value('signedContract').text()).toBe('0');
     expect(asked.map((a) => a.day)).toEqual([TODAY, TOMORROW, TODAY]);
     expect(dates.at(-1)).toBe('2026-12-23 星期三');
     expect(day(TODAY).classes()).toContain('is-chosen');
     expect(day(TOMORROW).classes()).not.toContain('is-chosen');
-    expect(ajaxByToken).toHaveBeenCalledTimes(2);
+    expect(serverPhoneRequest).toHaveBeenCalledTimes(2);
     await card('合同').trigger('click');
     expect((opened()[0].pageParam.data as Record<string, unknown>).dateIndex).toBeUndefined();
     // listeners are not doubled by the restart
     sendEvent('refresh');
-    await flush();
+    await settle();
     expect(asked).toHaveLength(4);
   });
 
   it('"exchangeCalendar" opens the month view and closes it again', async () => {
     const { wrapper } = await mountHome();
     sendEvent('exchangeCalendar');
-    await flush();
+    await settle();
     expect(wrapper.find('.cal-months').exists()).toBe(true);
     sendEvent('exchangeCalendar');
-    await flush();
+    await settle();
     expect(wrapper.find('.cal-months').exists()).toBe(false);
   });
 });

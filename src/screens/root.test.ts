@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import Root from './root.vue';
 import Welcome from './welcome.vue';
 import WinNormal from './common/win-normal.vue';
-import { flush, mountScreen, resetAll, useTestScreen } from '@/core/host/testing';
+import { settle, mountScreen, resetAll, useTestScreen } from '@/core/host/testing';
 import { closeToWin, hostState, openWin, sendEvent } from '@/core/host/host';
 
 beforeEach(() => void resetAll());
@@ -35,14 +35,13 @@ describe('root window', () => {
     const { wrapper } = mountScreen(Root, { winName: 'root' });
     mountScreen(listener('refresh', refreshes), { winName: 'root', frameName: 'main' });
     sendEvent('sendDatetoWin', { key: '2026-12-23 星期三' });
-    await flush();
+    await settle();
     expect(wrapper.find('.root-header__date').text()).toBe('2026-12-23 星期三');
 
     openWin({ name: 'a', url: 'root' });
     openWin({ name: 'b', url: 'root' });
     closeToWin('root');
-    await flush();
-    await flush();
+    await settle();
     expect(refreshes).toEqual(['refresh']);
   });
 });

@@ -1,14 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { openActionSheet } from './actionSheet';
 
-async function until(find: () => Element | null): Promise<Element> {
-  for (let i = 0; i < 50; i++) {
+/** The element once the sheet has drawn it. */
+function until(find: () => Element | null): Promise<Element> {
+  return vi.waitFor(() => {
     const el = find();
-    if (el) return el;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error('not shown');
+    if (!el) throw new Error('not shown');
+    return el;
+  });
 }
 
 describe('action sheet', () => {

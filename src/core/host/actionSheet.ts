@@ -2,9 +2,10 @@ import { createApp, h, ref } from 'vue';
 import { ActionSheet } from 'vant';
 import 'vant/es/action-sheet/style/index';
 import type { ActionSheetOptions } from './types';
+import { BackPriority, registerBackHandler } from './backButton';
 
-/** Resolves with the chosen button's position counted from 1; the cancel button and a tap outside
- * give the position after the last button, as a native action sheet reports it. */
+/** Resolves with the chosen button's position counted from 1; the cancel button, a tap outside
+ * and the back key give the position after the last button, as a native action sheet reports it. */
 let removeClosing: (() => void) | null = null;
 
 export function openActionSheet(opts: ActionSheetOptions): Promise<number> {
@@ -18,6 +19,7 @@ export function openActionSheet(opts: ActionSheetOptions): Promise<number> {
     const finish = (index: number) => {
       if (settled) return;
       settled = true;
+      releaseBack();
       show.value = false;
       resolve(index);
       const remove = () => {
@@ -29,6 +31,7 @@ export function openActionSheet(opts: ActionSheetOptions): Promise<number> {
       const timer = setTimeout(remove, 400);
       removeClosing = remove;
     };
+    const releaseBack = registerBackHandler(BackPriority.overlay, () => finish(opts.buttons.length + 1));
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -37,6 +40,8 @@ export function openActionSheet(opts: ActionSheetOptions): Promise<number> {
           actions: opts.buttons.map((name) => ({ name })),
           cancelText: opts.cancelTitle ?? '取消',
           closeOnClickAction: true,
+          // the back key reaches it through the host, in a browser as on a phone
+          closeOnPopstate: false,
           onSelect: (_a: unknown, i: number) => finish(i + 1),
           onCancel: () => finish(opts.buttons.length + 1),
           // Vant closes before it reports the chosen action (on the next tick): a close counts as a

@@ -1,12 +1,13 @@
 // The back key: Android's hardware key through Capacitor, and the browser's back through one history
-// entry kept while any window stands above the first.
+// entry kept while a press has something to do in the app (a window above the first, or an overlay).
 import { backKey, hostState, setStackObserver } from './host';
+import { overlayTakesBack, setBackObserver } from './backButton';
 import { isNative } from './device';
 
 let guard = false;
 
 function syncGuard(): void {
-  const want = hostState.windows.length > 1;
+  const want = hostState.windows.length > 1 || overlayTakesBack();
   if (want && !guard) {
     history.pushState({ hostGuard: true }, '');
     guard = true;
@@ -20,10 +21,11 @@ export async function installBackKey(): Promise<void> {
     return;
   }
   setStackObserver(syncGuard);
+  setBackObserver(syncGuard);
   globalThis.addEventListener('popstate', () => {
     guard = false;
     backKey();
-    // Still above the first window: keep a history entry for the next back.
+    // Still something to go back from: keep a history entry for the next back.
     queueMicrotask(syncGuard);
   });
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { effectScope, nextTick, ref } from 'vue';
-import { BackPriority, backHandlerCount, pressBack, registerBackHandler, resetBackHandlers } from './backButton';
+import { flushPromises } from '@vue/test-utils';
+import { BackPriority, backHandlerCount, overlayTakesBack, pressBack, registerBackHandler, resetBackHandlers, setBackObserver } from './backButton';
 import { useBackClose } from './useBackClose';
 
 beforeEach(() => resetBackHandlers());
@@ -31,7 +32,7 @@ describe('back key by priority', () => {
     pressBack();
     expect(log).toEqual(['press']);
     finish();
-    await new Promise((r) => setTimeout(r));
+    await flushPromises();
     pressBack();
     expect(log).toEqual(['press', 'press']);
   });
@@ -50,5 +51,30 @@ describe('back key by priority', () => {
     open.value = true;
     scope.stop();
     expect(backHandlerCount()).toBe(0);
+  });
+});
+
+describe('handlers that apply only at times', () => {
+  it('are passed over while their condition is false, and count as taking the key only while it holds', () => {
+    const log: string[] = [];
+    let onTop = false;
+    registerBackHandler(BackPriority.windows, () => void log.push('windows'));
+    registerBackHandler(BackPriority.overlay, () => void log.push('covered menu'), () => onTop);
+    expect(overlayTakesBack()).toBe(false);
+    pressBack();
+    onTop = true;
+    expect(overlayTakesBack()).toBe(true);
+    pressBack();
+    expect(log).toEqual(['windows', 'covered menu']);
+  });
+
+  it('tell the observer when they come and go', () => {
+    const seen: number[] = [];
+    setBackObserver(() => seen.push(backHandlerCount()));
+    const off = registerBackHandler(BackPriority.overlay, () => undefined);
+    off();
+    off();
+    setBackObserver(() => undefined);
+    expect(seen).toEqual([1, 0]);
   });
 });

@@ -1,7 +1,8 @@
 // The back key goes to the highest-priority handler registered, one handler per press. Overlays
 // (dialogs, sheets, menus, pickers, the month view) register above the window stack's default
-// while they show, so the key closes them and never the window under them. A press that comes
-// while the last handler's work is still running is ignored.
+// while they show, so the key closes them and never the window under them. A handler may apply
+// only while a condition holds (an overlay drawn inside a window takes the key only while that
+// window is on top). A press that comes while the last handler's work is still running is ignored.
 
 export const BackPriority = {
   /** the window stack: the top window's "keyback" takers, else close the top window */
@@ -20,26 +21,44 @@ interface Entry {
   priority: number;
   order: number;
   handler: BackHandler;
+  applies?: () => boolean;
 }
 
 const entries: Entry[] = [];
 let order = 0;
 let busy = false;
+let observer: () => void = () => undefined;
 
-/** Registers a handler; the newest of equal priority runs first. Returns its removal. */
-export function registerBackHandler(priority: number, handler: BackHandler): () => void {
-  const entry: Entry = { priority, order: order++, handler };
+/**
+ * Registers a handler; the newest of equal priority runs first. `applies`, when given, says
+ * whether it takes the key at the moment of a press. Returns its removal.
+ */
+export function registerBackHandler(priority: number, handler: BackHandler, applies?: () => boolean): () => void {
+  const entry: Entry = { priority, order: order++, handler, applies };
   entries.push(entry);
+  observer();
   return () => {
     const i = entries.indexOf(entry);
-    if (i >= 0) entries.splice(i, 1);
+    if (i < 0) return;
+    entries.splice(i, 1);
+    observer();
   };
+}
+
+function current(): Entry | undefined {
+  let top: Entry | undefined;
+  for (const e of entries) {
+    if (e.applies && !e.applies()) continue;
+    if (!top || e.priority > top.priority || (e.priority === top.priority && e.order > top.order)) top = e;
+  }
+  return top;
 }
 
 /** Runs the one handler the press belongs to. */
 export function pressBack(): void {
-  if (busy || !entries.length) return;
-  const top = entries.reduce((a, b) => (b.priority > a.priority || (b.priority === a.priority && b.order > a.order) ? b : a));
+  if (busy) return;
+  const top = current();
+  if (!top) return;
   let result: void | Promise<unknown>;
   try {
     result = top.handler();
@@ -51,6 +70,16 @@ export function pressBack(): void {
     busy = true;
     void (result as Promise<unknown>).catch((err: unknown) => console.error(err)).finally(() => (busy = false));
   }
+}
+
+/** Whether a press now goes to something above the window stack's default. */
+export function overlayTakesBack(): boolean {
+  return (current()?.priority ?? BackPriority.windows) > BackPriority.windows;
+}
+
+/** Told whenever a handler comes or goes (the browser keeps a history entry while one waits). */
+export function setBackObserver(fn: () => void): void {
+  observer = fn;
 }
 
 /** Forgets every handler; for tests and a full restart. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { backKey, closeToWin, closeWin, execScript, hostState, openWin, sendEvent } from './host';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from './testing';
+import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from './testing';
 
 let ui: RecordingUi;
 beforeEach(() => {
@@ -29,7 +29,7 @@ describe('app-wide events', () => {
     sendEvent('orderRefresh', payload);
     payload.list.push(3);
     mountScreen(recorder(['orderRefresh'], b), { winName: 'common/order-list', frameName: 'common/order-list' });
-    await flush();
+    await settle();
     expect(a).toEqual([['orderRefresh', { list: [1, 2] }]]);
     expect(b).toEqual([]);
   });
@@ -39,7 +39,7 @@ describe('app-wide events', () => {
     mountScreen(recorder(['refresh'], log), { winName: 'w1' });
     sendEvent('refresh');
     closeWin('w1');
-    await flush();
+    await settle();
     expect(log).toEqual([]);
   });
 });
@@ -65,7 +65,7 @@ describe('listeners of child components', () => {
     show.value = false;
     await nextTick();
     sendEvent('orderRefresh');
-    await flush();
+    await settle();
     expect(log).toEqual(['screen']);
   });
 });
@@ -77,7 +77,7 @@ describe('remote runs', () => {
     const list = { names: ['a.jpg'] };
     execScript({ winName: 'vehicleLeasing/order-submit', frameName: 'vehicleLeasing/order-submit', fn: 'run', args: ['左"前\'门\n划痕', 3, null, list] });
     list.names.push('changed');
-    await flush();
+    await settle();
     expect(log).toEqual([['run', '左"前\'门\n划痕', 3, null, { names: ['a.jpg'] }]]);
   });
 
@@ -89,7 +89,7 @@ describe('remote runs', () => {
     execScript({ winName: 'w', frameName: 'p', fn: 'missing' });
     execScript({ winName: 'w', frameName: 'p', screen: 'main', fn: 'run' });
     execScript({ winName: 'gone', fn: 'run' });
-    await flush();
+    await settle();
     expect(log).toEqual([]);
     expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([
       '[host] remote run run: no window gone / (page)',
@@ -108,7 +108,7 @@ describe('window stack', () => {
     openWin({ name: 'a', url: 'root' });
     openWin({ name: 'b', url: 'root' });
     closeToWin('root');
-    await flush();
+    await settle();
     expect(log.map((l) => l[0])).toEqual(['viewdisappear', 'viewappear']);
     expect(hostState.windows.map((w) => w.name)).toEqual(['root']);
   });
@@ -139,7 +139,7 @@ describe('back key', () => {
     const log: unknown[][] = [];
     mountScreen(recorder(['keyback'], log), { winName: 'vehicleTransportation/order-detail' });
     backKey();
-    await flush();
+    await settle();
     expect(log).toEqual([['keyback', undefined]]);
     expect(hostState.windows).toHaveLength(2);
 
@@ -169,7 +169,7 @@ describe('pane groups', () => {
     mountScreen(recorder(['orderRefresh'], log), { winName: 'stores', frameName: 'list' });
     closeWin('stores');
     sendEvent('orderRefresh');
-    await flush();
+    await settle();
     expect(log).toEqual([]);
   });
 });
@@ -192,5 +192,21 @@ describe('device facts', () => {
   ])('%s reports %s', async (ua, type) => {
     const { systemType } = await import('./device');
     expect(systemType(ua)).toBe(type);
+  });
+});
+
+describe('device id in a browser', () => {
+  it('stays the same for the run after sign-out wipes storage, and is written back', async () => {
+    const { deviceId, initDeviceId } = await import('./device');
+    localStorage.clear();
+    await initDeviceId();
+    const id = deviceId();
+    expect(id).toMatch(/^[\da-f-]{32,36}$/);
+    expect(localStorage.getItem('deviceId')).toBe(id);
+    localStorage.clear();
+    expect(deviceId()).toBe(id);
+    expect(localStorage.getItem('deviceId')).toBe(id);
+    await initDeviceId();
+    expect(deviceId()).toBe(id);
   });
 });

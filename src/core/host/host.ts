@@ -5,6 +5,8 @@ import type { EventRecord, FrameOptions, FrameRect, Listener, Operation, PagePar
 import { presentation } from './ui';
 import { hasScreen } from '../registry';
 import { BackPriority, pressBack, registerBackHandler, resetBackHandlers } from './backButton';
+import { systemType } from './device';
+import { openDelay } from './windowRules';
 
 export interface ScreenInstance {
   readonly id: number;
@@ -34,6 +36,8 @@ export interface FrameGroupState {
   name: string;
   rect: FrameRect;
   index: number;
+  /** false: the panes change only when asked, not by swiping */
+  scrollEnabled: boolean;
   frames: { key: number; name: string; url: string; pageParam: PageParam }[];
 }
 
@@ -158,7 +162,7 @@ export function openWin(opts: WindowOptions): void {
       pageParam: copy(opts.pageParam ?? {}),
       frames: [],
       groups: [],
-      delay: opts.delay ?? 0,
+      delay: openDelay(opts.delay, systemType()),
       slidBackEnabled: opts.slidBackEnabled ?? false,
       bounces: opts.bounces ?? false,
       bgColor: opts.bgColor,
@@ -222,6 +226,14 @@ export function openFrame(opts: FrameOptions, winName?: string): void {
   win.frames.push({ key: nextKey++, name: opts.name, ...fields });
 }
 
+/** The name itself when no pane of the window holds it, else the first free "name-2", "name-3"… */
+export function freeFrameName(name: string, winName?: string): string {
+  const taken = new Set(findWindow(winName)?.frames.map((f) => f.name));
+  let n = 1;
+  while (taken.has(n === 1 ? name : `${name}-${n}`)) n++;
+  return n === 1 ? name : `${name}-${n}`;
+}
+
 export function closeFrame(name: string, winName?: string): void {
   const win = findWindow(winName);
   if (!win) return;
@@ -244,7 +256,7 @@ export function setFrameAttr(opts: { name: string; rect?: FrameRect; hidden?: bo
 const groupSteps = new Map<number, (index: number) => void>();
 
 export function openFrameGroup(
-  opts: { name: string; rect?: FrameRect; index?: number; frames: { name: string; url: string; pageParam?: PageParam }[] },
+  opts: { name: string; rect?: FrameRect; index?: number; scrollEnabled?: boolean; frames: { name: string; url: string; pageParam?: PageParam }[] },
   onIndex?: (index: number) => void,
   winName?: string,
 ): void {
@@ -256,6 +268,7 @@ export function openFrameGroup(
     name: opts.name,
     rect: { ...(opts.rect ?? {}) },
     index: opts.index ?? 0,
+    scrollEnabled: opts.scrollEnabled ?? true,
     frames: opts.frames.map((f) => ({ key: nextKey++, name: f.name, url: f.url, pageParam: copy(f.pageParam ?? {}) })),
   };
   win.groups.push(group);

@@ -1,18 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
 import HostRoot from './HostRoot.vue';
 import { closeWin, hostState, openWin, screenCount } from './host';
-import { resetAll } from './testing';
+import { resetAll, settle } from './testing';
 
 afterEach(() => void resetAll());
 
-async function settle() {
-  for (let i = 0; i < 10; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    await nextTick();
-  }
-}
+/** The window's screens are drawn: their chunks loaded and mounted. */
+const drawn = (count: number) => vi.waitFor(() => expect(screenCount()).toBe(count), { interval: 1 });
 
 describe('window lifecycle', () => {
   // 100 rounds take 3 s alone and near 5 s while the other test files run beside it
@@ -24,14 +19,10 @@ describe('window lifecycle', () => {
     const baseline = screenCount();
     for (let i = 0; i < 100; i++) {
       openWin({ name: 'sign/fn-psw', url: 'common/win-normal', pageParam: { title: 't', data: { frmName: 'sign/sign-in', frmUrl: 'sign/sign-in' } } });
-      await settle();
-      if (i === 0) {
-        // the first open waits for the screens' modules to load
-        for (let t = 0; t < 100 && screenCount() < baseline + 2; t++) await new Promise((r) => setTimeout(r, 20));
-        expect(screenCount()).toBe(baseline + 2);
-      }
+      // the header window and the pane it opens
+      await drawn(baseline + 2);
       closeWin('sign/fn-psw');
-      await settle();
+      await drawn(baseline);
     }
     expect(screenCount()).toBe(baseline);
     expect(hostState.windows).toHaveLength(1);

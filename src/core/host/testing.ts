@@ -1,10 +1,12 @@
 // Test doubles of the host: a recording presentation layer and a way to mount one screen in a window.
 import { defineComponent, h, provide, type Component } from 'vue';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
+import { vi } from 'vitest';
 import { hostState, openWin, registerScreen, resetHost } from './host';
 import { installUi, type Ui } from './ui';
 import type { ActionSheetOptions, Listener, Operation, PageParam } from './types';
-import { SCREEN_KEY, useScreen } from './useScreen';
+import { useScreen } from './useScreen';
+import { SCREEN_KEY } from './screenKey';
 
 export interface RecordingUi extends Ui {
   toasts: { message: string; duration: number }[];
@@ -69,10 +71,17 @@ export function resetAll(): RecordingUi {
   return installRecordingUi();
 }
 
-/** Lets queued events, remote runs and settled promises run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+/**
+ * Lets everything already queued run to its end: events, remote runs, answered requests and what
+ * they start. One turn of the event loop; fake timers stay at the time they show.
+ */
+export async function settle(): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  else await flushPromises();
 }
+
+/** @deprecated the same as `settle()`. */
+export const flush = settle;
 
 /** A test screen's context without a contract: any event name, any operations. */
 export function useTestScreen() {

@@ -1,18 +1,19 @@
 // A screen's one road to the host: its page parameters, its names, its listeners and operations.
-import { inject, onBeforeUnmount, type InjectionKey } from 'vue';
+import { inject, onBeforeUnmount } from 'vue';
 import * as host from './host';
 import { presentation } from './ui';
-import type { DialogOptions, FrameOptions, FrameRect, Listener, PageParam, WindowOptions } from './types';
+import type { DialogOptions, FrameOptions, FrameRect, Listener, WindowOptions } from './types';
 import type { DialogOps, HearsOf, OpArgs, OpName, OpsOf, PayloadArgs, PayloadOf, RemoteRun, ScreenId, SendsOf } from './contracts';
 import { BackPriority, registerBackHandler, type BackHandler } from './backButton';
 import { OutsideScreens } from '../registry';
 import { phone } from './phone';
 import { storage } from '../storage';
+import { SCREEN_KEY } from './screenKey';
 
 /** Title of the call dialog, by which a screen's `dialogSuc` tells it from its other dialogs. */
 export const CALL_TITLE = '拨打电话';
 
-export const SCREEN_KEY: InjectionKey<{ instance: host.ScreenInstance; pageParam: PageParam }> = Symbol('screen');
+export { SCREEN_KEY };
 
 /**
  * The screen's context. Given the screen's identifier, its events and operations are checked
@@ -42,11 +43,18 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
     for (const off of backs) off();
   });
 
-  /** Opens the dialog pane over this screen; it reports the pressed button to `dialogSuc`. */
+  /** The screen's own overlays take the back key only while its window is on top. */
+  const onTop = () => host.topWindow()?.key === instance.winKey;
+
+  /**
+   * Opens a dialog pane over this screen; it reports the pressed button to `dialogSuc`. A dialog
+   * asked for while another shows gets a pane of its own above it, so each keeps its texts and
+   * its report.
+   */
   function dialog(opts: DialogOptions): void {
     host.openFrame(
       {
-        name: 'components/dialog',
+        name: host.freeFrameName(OutsideScreens.dialog.name, winName),
         url: OutsideScreens.dialog.url,
         rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
         bgColor: 'rgba(0,0,0,0)',
@@ -77,7 +85,7 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
      * returns the release, which also happens when the component unmounts.
      */
     onBack(handler: BackHandler, priority: number = BackPriority.overlay): () => void {
-      const off = registerBackHandler(priority, handler);
+      const off = registerBackHandler(priority, handler, onTop);
       const release = () => {
         off();
         backs.delete(release);
@@ -92,6 +100,9 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
     openFrame: (opts: FrameOptions) => host.openFrame(opts, winName),
     closeFrame: (name?: string) => host.closeFrame(name ?? frameName ?? '', winName),
     setFrameAttr: (opts: { name: string; rect?: FrameRect; hidden?: boolean; bgColor?: string }) => host.setFrameAttr(opts, winName),
+    /** Side-by-side panes in this window, one shown at a time; `onIndex` hears of every change. */
+    openFrameGroup: (opts: Parameters<typeof host.openFrameGroup>[0], onIndex?: (index: number) => void) => host.openFrameGroup(opts, onIndex, winName),
+    setFrameGroupIndex: (name: string, index: number) => host.setFrameGroupIndex(name, index, winName),
     sendEvent<E extends SendsOf<S>>(name: E, ...payload: PayloadArgs<E>): void {
       host.sendEvent(name, payload[0]);
     },
@@ -105,7 +116,8 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
     },
     isDisabled: (control: string) => host.isControlDisabled(control),
 
-    toast: (message: string, duration = 2000) => presentation.toast(message, duration),
+    /** A toast at the bottom; 3000 ms unless the screen gives its own length. */
+    toast: (message: string, duration?: number) => presentation.toast(message, duration),
     alert: (title: string, message: string) => presentation.alert(title, message),
     confirm: (title: string, message: string, buttons?: [string, string]) => presentation.confirm(title, message, buttons),
     actionSheet: presentation.actionSheet,

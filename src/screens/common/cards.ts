@@ -5,6 +5,11 @@ import { ScreenRegistry } from '@/core/registry';
 import type { WindowOptions } from '@/core/host/types';
 import type { ListKind } from './orderList';
 import { headerWindow } from './parts/headerWindow';
+import { carDetails, hasId, integerOf, modelName, readContract, readHandOver, readTrip, text, type Customer, type DetailsStyle, type OrderBase } from './records';
+
+export { text };
+/** A small integer code sent as a number or as its text; anything else reads as absent. */
+export const code = integerOf;
 
 export type CardRecord = Record<string, unknown>;
 
@@ -55,47 +60,18 @@ export interface CardView {
 const EXPIRED_CODE = 'expired';
 const NONE: CardAction = { kind: 'none' };
 
-/** A record's text field, or the fallback when it is absent, empty or blank. */
-export function text(value: unknown, fallback: string): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : fallback;
-  if (typeof value !== 'string' || value.trim() === '') return fallback;
-  return value;
-}
-
-/** A small integer code sent as a number or as its text; anything else reads as absent. */
-export function code(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
-  return null;
-}
-
-const isExpired = (record: CardRecord) => record.invalid === true || record.invalid === 'true';
-const hasId = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
-
 function timeText(value: unknown): string {
   if (typeof value !== 'number' && typeof value !== 'string') return NO_DATA;
   return returnDate(value) || NO_DATA;
 }
 
-function firstModel(record: CardRecord): CardRecord {
-  const list = record.carModelList;
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return first !== null && typeof first === 'object' && !Array.isArray(first) ? (first as CardRecord) : {};
+function user(c: Customer): CardView['user'] {
+  return { name: c.name || NO_DATA, phoneText: c.phone || NO_DATA, phone: c.phone };
 }
 
-function modelParts(model: CardRecord) {
-  return {
-    model: text(model.carModelName, '车型'),
-    structure: text(model.structure, '厢体'),
-    engine: text(model.displacement, '排量') + text(model.gearboxType, '变速箱'),
-    seat: text(model.seat, '0'),
-    image: text(model.carModelImg, ''),
-  };
-}
-
-function user(record: CardRecord): CardView['user'] {
-  const phone = text(record.usePhone, '').trim();
-  return { name: text(record.useName, NO_DATA), phoneText: phone || NO_DATA, phone };
+/** The car line of a card: the plate, then the brand and model, and the details line below. */
+function car(o: OrderBase, plate: string, brand: string, gap: string, style: DetailsStyle): CardView['car'] {
+  return { image: o.model.image, plate, afterPlate: `${gap}${brand || NO_DATA} ${modelName(o.model)}`, details: carDetails(o.model, style) };
 }
 
 const state = (label: string, done: boolean, stateCode: string): CardState => ({ label, color: done ? DONE_COLOR : PENDING_COLOR, code: stateCode });
@@ -106,13 +82,14 @@ const EXPIRED_STATE = state('已过期', true, EXPIRED_CODE);
 const CONTRACT_STATES: Record<number, CardState> = { 0: state('待签署', false, 'dqs'), 1: state('已签署', true, 'yqs') };
 
 export function contractState(record: CardRecord): CardState | null {
-  return CONTRACT_STATES[code(record.signedStatus) ?? -1] ?? null;
+  return CONTRACT_STATES[readContract(record).signedStatus ?? -1] ?? null;
 }
 
 export function contractAction(record: CardRecord): CardAction {
+  const c = readContract(record);
   const s = contractState(record);
-  if (!s || !hasId(record.id) || !hasId(record.contractId)) return NONE;
-  const data = { orderId: record.id, contractId: record.contractId, orderType: s.code };
+  if (!s || !hasId(c.id) || !hasId(c.contractId)) return NONE;
+  const data = { orderId: c.id, contractId: c.contractId, orderType: s.code };
   const win =
     s.code === 'dqs'
       ? headerWindow(ScreenRegistry.contractComfirm, ScreenRegistry.winNormal, { title: '合同签署', data })
@@ -121,21 +98,14 @@ export function contractAction(record: CardRecord): CardAction {
 }
 
 export function contractCard(record: CardRecord): CardView {
-  const model = firstModel(record);
-  const m = modelParts(model);
-  const plate = text(record.carNumber, '');
+  const c = readContract(record);
   return {
-    orderNumber: text(record.orderNumber, NO_DATA),
+    orderNumber: c.orderNumber || NO_DATA,
     state: contractState(record),
-    car: {
-      image: m.image,
-      plate,
-      afterPlate: `${plate ? ' ' : ''}${text(model.carBrandName, NO_DATA)} ${m.model}`,
-      details: `${m.structure} | ${m.engine} | 乘坐${m.seat}人`,
-    },
-    user: user(record),
-    time: { label: '提车时间：', value: timeText(record.takeCarTime) },
-    address: { label: '提车地点：', value: text(record.takeCarAddress, NO_DATA) },
+    car: car(c, c.plate, c.model.brand, c.plate ? ' ' : '', 'bars'),
+    user: user(c.customer),
+    time: { label: '提车时间：', value: timeText(c.takeCarTime) },
+    address: { label: '提车地点：', value: c.takeCarAddress || NO_DATA },
     action: contractAction(record),
   };
 }
@@ -151,41 +121,36 @@ const LEASING_STATES: Record<string, CardState> = {
 };
 
 export function leasingState(record: CardRecord): CardState | null {
-  if (isExpired(record)) return EXPIRED_STATE;
-  return LEASING_STATES[`${code(record.takeCarType)}-${code(record.takeCarStatus)}`] ?? null;
+  const h = readHandOver(record);
+  if (h.expired) return EXPIRED_STATE;
+  return LEASING_STATES[`${h.takeCarType}-${h.takeCarStatus}`] ?? null;
 }
 
 export function leasingAction(record: CardRecord): CardAction {
+  const h = readHandOver(record);
   const s = leasingState(record);
   if (!s) return NONE;
   if (s.code === EXPIRED_CODE) return { kind: 'toast', message: EXPIRED_MESSAGE };
-  if (!hasId(record.contractId)) return NONE;
-  const kind = code(record.takeCarType);
+  if (!hasId(h.contractId)) return NONE;
   const pending = s.code === 'wtc' || s.code === 'whc';
-  const title = pending ? (kind === 1 ? '交车' : '接车') : s.label;
+  const title = pending ? (h.takeCarType === 1 ? '交车' : '接车') : s.label;
   const screen = pending ? ScreenRegistry.leasingOrderSubmit : ScreenRegistry.leasingOrderComplete;
-  const data = { title, orderId: record.contractId, carType: String(kind) };
+  const data = { title, orderId: h.contractId, carType: String(h.takeCarType) };
   return { kind: 'open', win: headerWindow(screen, ScreenRegistry.winVehicleLeasing, { title, data }) };
 }
 
 export function leasingCard(record: CardRecord): CardView {
-  const model = firstModel(record);
-  const m = modelParts(model);
-  const isReturn = code(record.takeCarType) === 2;
+  const h = readHandOver(record);
+  const isReturn = h.takeCarType === 2;
   return {
-    orderNumber: text(record.contractNumber, NO_DATA),
+    orderNumber: h.contractNumber || NO_DATA,
     state: leasingState(record),
-    car: {
-      image: m.image,
-      plate: text(record.carNumber, NO_DATA),
-      afterPlate: `  ${text(model.carBrandName, NO_DATA)} ${m.model}`,
-      details: `${m.structure} ${m.engine} 乘坐${m.seat}人`,
-    },
-    user: user(record),
-    time: isReturn ? { label: '接车时间：', value: timeText(record.returnTime) } : { label: '交车时间：', value: timeText(record.takeTime) },
+    car: car(h, h.plate || NO_DATA, h.model.brand, '  ', 'spaced'),
+    user: user(h.customer),
+    time: isReturn ? { label: '接车时间：', value: timeText(h.returnTime) } : { label: '交车时间：', value: timeText(h.takeTime) },
     address: isReturn
-      ? { label: '接车地址：', value: text(record.returnCarAddress, NO_DATA) }
-      : { label: '交车地址：', value: text(record.takeCarAddress, NO_DATA) },
+      ? { label: '接车地址：', value: h.returnCarAddress || NO_DATA }
+      : { label: '交车地址：', value: h.takeCarAddress || NO_DATA },
     action: leasingAction(record),
   };
 }
@@ -202,38 +167,36 @@ const TRANSPORT_STATES: Record<string, CardState> = {
 };
 
 export function transportState(record: CardRecord): CardState | null {
-  if (isExpired(record)) return EXPIRED_STATE;
-  return TRANSPORT_STATES[`${code(record.pickCarType)}-${code(record.pickCarStatus)}`] ?? null;
+  const t = readTrip(record);
+  if (t.expired) return EXPIRED_STATE;
+  return TRANSPORT_STATES[`${t.pickCarType}-${t.pickCarStatus}`] ?? null;
 }
 
 export function transportAction(record: CardRecord): CardAction {
+  const t = readTrip(record);
   const s = transportState(record);
   if (!s) return NONE;
   if (s.code === EXPIRED_CODE) return { kind: 'toast', message: EXPIRED_MESSAGE };
-  if (!hasId(record.id)) return NONE;
-  const title = code(record.pickCarType) === 1 ? '送车单详情' : '取车单详情';
+  if (!hasId(t.id)) return NONE;
+  const title = t.pickCarType === 1 ? '送车单详情' : '取车单详情';
   const screen = s.code === 'dsc' || s.code === 'dqc' ? ScreenRegistry.orderDetail : ScreenRegistry.orderComplete;
-  const data = { title, orderId: record.id, orderType: s.code };
+  const data = { title, orderId: t.id, orderType: s.code };
   return { kind: 'open', win: headerWindow(screen, ScreenRegistry.winTransportation, { data, window: { slidBackEnabled: true } }) };
 }
 
 export function transportCard(record: CardRecord): CardView {
-  const m = modelParts(firstModel(record));
-  const isPickUp = code(record.pickCarType) === 2;
+  const t = readTrip(record);
+  const isPickUp = t.pickCarType === 2;
   return {
-    orderNumber: text(record.contractNumber, NO_DATA),
+    orderNumber: t.contractNumber || NO_DATA,
     state: transportState(record),
-    car: {
-      image: m.image,
-      plate: text(record.carNumber, NO_DATA),
-      afterPlate: `  ${text(record.carBrandName, NO_DATA)} ${m.model}`,
-      details: `${m.structure} | ${m.engine} | 乘坐${m.seat}人`,
-    },
-    user: user(record),
-    time: { label: isPickUp ? '取车时间：' : '送车时间：', value: timeText(record.takeCarTime) },
+    // the trip list writes the brand on the record, not on its model
+    car: car(t, t.plate || NO_DATA, t.brandName, '  ', 'bars'),
+    user: user(t.customer),
+    time: { label: isPickUp ? '取车时间：' : '送车时间：', value: timeText(t.takeCarTime) },
     address: isPickUp
-      ? { label: '取车地址：', value: text(record.returnCarAddress, NO_DATA) }
-      : { label: '送车地址：', value: text(record.takeCarAddress, NO_DATA) },
+      ? { label: '取车地址：', value: t.returnCarAddress || NO_DATA }
+      : { label: '送车地址：', value: t.takeCarAddress || NO_DATA },
     action: transportAction(record),
   };
 }

@@ -30,6 +30,7 @@ declare module '@/core/host/contracts' {
     };
 
     'common/select-driver': {
+      ops: DialogOps;
       sends: 'selectedCarDriver';
     };
   }

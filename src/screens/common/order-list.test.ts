@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { PullRefresh } from 'vant';
-import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
-import { execScript, hostState, sendEvent, sendHostEvent, type ScreenInstance } from '@/core/host/host';
+import { settle, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { backKey, execScript, hostState, sendEvent, sendHostEvent, type ScreenInstance } from '@/core/host/host';
 import type { Envelope } from '@/core/server';
 
 const asked = vi.hoisted(() => [] as { path: string; query: string; resolve: (a: Envelope) => void; reject: (f: unknown) => void }[]);
@@ -59,7 +59,7 @@ async function openList(kind: Kind, extra: Record<string, unknown> = {}) {
   const data = { frmName: LIST, frmUrl: LIST, bounces: false, title: TITLES[kind], ...extra };
   const header = mountScreen(WinOrderList, { winName: LIST, pageParam: { title: TITLES[kind], data } });
   const pane = mountScreen(OrderList, { winName: LIST, frameName: LIST, pageParam: { data } });
-  await flush();
+  await settle();
   const w = pane.wrapper;
   return {
     w,
@@ -70,11 +70,11 @@ async function openList(kind: Kind, extra: Record<string, unknown> = {}) {
     endLines: () => w.findAll('p').filter((p) => p.text() === '已加载全部数据').length,
     async answer(i: number, a: Envelope) {
       asked[i].resolve(a);
-      await flush();
+      await settle();
     },
     async bottom() {
       sendHostEvent([pane.instance], 'scrolltobottom');
-      await flush();
+      await settle();
     },
     async pull() {
       const pull = w.findComponent(PullRefresh);
@@ -82,11 +82,11 @@ async function openList(kind: Kind, extra: Record<string, unknown> = {}) {
       pull.vm.$emit('refresh');
       await nextTick();
       vi.advanceTimersByTime(1000);
-      await flush();
+      await settle();
     },
     async openMenu() {
       await header.wrapper.find('[aria-label="筛选"]').trigger('click');
-      await flush();
+      await settle();
       return w.findAll('.filter-popup__entry');
     },
   };
@@ -107,7 +107,7 @@ describe('opening', () => {
     const list = await openList('leasing', { dateIndex: 1, activeIndex: 0 });
     expect(list.queries()).toEqual([`?pageSize=10&&currentPage=1&&takeCarTime=${TOMORROW}&&type=`]);
     vi.advanceTimersByTime(1000);
-    await flush();
+    await settle();
     expect(list.queries()).toHaveLength(2);
     expect(list.queries()[1]).toContain(`takeCarTime=${TOMORROW}`);
     expect(list.w.find(`.cal-weeks [data-date="${TOMORROW}"]`).classes()).toContain('is-chosen');
@@ -117,7 +117,7 @@ describe('opening', () => {
     const list = await openList('transport');
     await list.answer(0, page('transport', 10));
     await (await list.openMenu())[3].trigger('click');
-    await flush();
+    await settle();
     await list.w.find('.cal-weeks [data-date="2026-12-20"]').trigger('click');
     expect(list.queries().at(-1)).toBe('?len=10&&lastId=&&takeCarTime=2026-12-20&&type=22');
   });
@@ -164,7 +164,7 @@ describe('paging', () => {
     await list.answer(0, page('transport', 10));
     await list.bottom();
     asked[1].reject({ success: false, message: '服务繁忙' });
-    await flush();
+    await settle();
     await list.bottom();
     expect(list.numbers()).toHaveLength(10);
     expect(ui.toasts).toEqual([]);
@@ -203,12 +203,12 @@ describe('paging', () => {
     await list.bottom();
     await list.answer(2, page('contract', 10, 21));
     sendEvent('orderRefresh', { any: 1 });
-    await flush();
+    await settle();
     expect(list.queries()[3]).toBe('?len=10&&lastId=&&takeCarTime=2026-12-23&&signedStatus=');
     await list.answer(3, page('contract', 3));
     expect(list.numbers()).toEqual(['NO1', 'NO2', 'NO3']);
     execScript({ winName: LIST, frameName: LIST, fn: 'reload' });
-    await flush();
+    await settle();
     expect(list.queries()[4]).toBe('?len=10&&lastId=&&takeCarTime=2026-12-23&&signedStatus=');
   });
 });
@@ -221,7 +221,7 @@ describe('filter menu', () => {
     expect(entries.map((e) => e.text())).toEqual(['全部订单', '全部交车单', '待交车', '已交车', '全部接车单', '待接车', '已接车']);
     expect(list.w.find('.is-ticked').text()).toBe('全部订单');
     await entries[6].trigger('click');
-    await flush();
+    await settle();
     expect(list.w.find('.filter-popup').exists()).toBe(false);
     expect(list.queries()[1]).toBe('?pageSize=10&&currentPage=1&&takeCarTime=2026-12-23&&type=22');
     await list.answer(1, page('leasing', 10));
@@ -238,7 +238,7 @@ describe('filter menu', () => {
     const list = await openList('contract');
     const entries = await list.openMenu();
     await entries.find((e) => e.text() === text)!.trigger('click');
-    await flush();
+    await settle();
     expect(list.queries().at(-1)?.endsWith(`&&${field}`)).toBe(true);
   });
 
@@ -246,10 +246,10 @@ describe('filter menu', () => {
     const list = await openList('contract');
     await list.answer(0, page('contract', 10));
     await (await list.openMenu())[2].trigger('click');
-    await flush();
+    await settle();
     await list.openMenu();
     await list.w.find('.filter-popup__action').trigger('click');
-    await flush();
+    await settle();
     expect(hostState.windows.at(-1)).toMatchObject({
       name: 'vehicleContract/contract-select-menu',
       url: 'common/win-normal',
@@ -269,6 +269,18 @@ describe('filter menu', () => {
     expect(list.w.find('.filter-popup').exists()).toBe(false);
     expect(asked).toHaveLength(1);
   });
+
+  it('the back key closes the open menu and leaves the list window; the next press closes the window', async () => {
+    const list = await openList('leasing');
+    await list.openMenu();
+    backKey();
+    await nextTick();
+    expect(list.w.find('.filter-popup').exists()).toBe(false);
+    expect(hostState.windows.map((w) => w.name)).toEqual(['root', LIST]);
+    expect(asked).toHaveLength(1);
+    backKey();
+    expect(hostState.windows.map((w) => w.name)).toEqual(['root']);
+  });
 });
 
 describe('telephone numbers', () => {
@@ -284,10 +296,10 @@ describe('telephone numbers', () => {
       pageParam: { data: { title: '拨打电话', content: '13900000001', btn: ['取消', '拨打'], winName: LIST, frmName: LIST } },
     });
     execScript({ winName: LIST, frameName: LIST, fn: 'dialogSuc', args: ['1', '拨打电话', '13900000001'] });
-    await flush();
+    await settle();
     expect(ui.dialed).toEqual([]);
     execScript({ winName: LIST, frameName: LIST, fn: 'dialogSuc', args: ['2', '拨打电话', '13900000001'] });
-    await flush();
+    await settle();
     expect(ui.dialed).toEqual(['13900000001']);
   });
 });

@@ -1,6 +1,7 @@
 // Rules of the order list: the query record of each list kind, the query strings, the filter menus,
 // the paging cursors and what a page of records does to the drawn list.
 import { joinQuery } from '@/core/requests';
+import { integerOf, recordList, recordOf } from './records';
 
 export type ListKind = 'contract' | 'leasing' | 'transport';
 export type ListRecord = Record<string, unknown>;
@@ -99,9 +100,8 @@ export function queryString(q: QueryRecords, kind: ListKind): string {
 
 /** The records of an answer's `data`; null when the answer does not hold a list where it should. */
 export function recordsOf(kind: ListKind, data: unknown): ListRecord[] | null {
-  const list = kind === 'contract' ? data : (data as Record<string, unknown> | null | undefined)?.[kind === 'leasing' ? 'datas' : 'records'];
-  if (!Array.isArray(list)) return null;
-  return list.filter((r): r is ListRecord => !!r && typeof r === 'object' && !Array.isArray(r));
+  const list = kind === 'contract' ? data : recordOf(data)?.[kind === 'leasing' ? 'datas' : 'records'];
+  return Array.isArray(list) ? recordList(list) : null;
 }
 
 function cursorOf(value: unknown): string | number {
@@ -224,12 +224,9 @@ export function applyFilter(q: QueryRecords, value: string): FilterEffect {
 
 /** A 0-based position handed over as text; anything else reads as the first entry. */
 export function readIndex(text: unknown): number {
-  const n = Number(text);
-  return Number.isInteger(n) && n >= 0 ? n : 0;
+  const n = integerOf(text);
+  return n !== null && n >= 0 ? n : 0;
 }
 
 /** A day offset handed over by the home: absent, 0 or unreadable is today. */
-export function readOffset(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isInteger(n) ? n : 0;
-}
+export const readOffset = (value: unknown): number => integerOf(value) ?? 0;

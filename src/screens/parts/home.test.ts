@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ACCENT, DARK, countColor, dateKey, orderListWindow, readCounts } from './home';
+import { ACCENT, DARK, countColor, dateKey, orderListWindow, readCounts, servicePhoneOf } from './home';
 
 describe('home counts', () => {
   it('reads the five counts from their places; missing or unreadable counts are 0', () => {
@@ -44,5 +44,18 @@ describe('opening an order list', () => {
 
   it('without a chosen day the list gets no day fields and shows today', () => {
     expect(orderListWindow('合同列表').pageParam?.data).toEqual({ frmName: 'common/order-list', frmUrl: 'common/order-list', bounces: false, title: '合同列表' });
+  });
+});
+
+describe('service telephone answer', () => {
+  it.each([
+    [{ success: true, data: '400-800-1234' }, '400-800-1234'],
+    [{ success: true, data: 4008001234 }, '4008001234'],
+    [{ success: true, data: '  ' }, null],
+    [{ success: true, data: null }, null],
+    [{ success: true, data: ['400'] }, null],
+    [{ success: false, data: '400-800-1234' }, null],
+  ])('%j gives %s', (answer, phone) => {
+    expect(servicePhoneOf(answer)).toBe(phone);
   });
 });

@@ -3,6 +3,7 @@
 import type { WindowOptions } from '@/core/host/types';
 import { ScreenRegistry } from '@/core/registry';
 import { headerWindow } from '../common/parts/headerWindow';
+import { readNumber as count, recordOf } from '../common/records';
 
 export interface HomeCounts {
   signedContract: number;
@@ -53,21 +54,25 @@ export function zeroCounts(): HomeCounts {
   return { signedContract: 0, take: 0, back: 0, pick: 0, send: 0 };
 }
 
-function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** The five counts of a home answer's `data`; a missing count is 0. */
 export function readCounts(data: unknown): HomeCounts {
-  const d = (data && typeof data === 'object' ? data : {}) as Record<string, Record<string, unknown> | undefined>;
+  const d = recordOf(data) ?? {};
+  const counter = recordOf(d.takeBackCar) ?? {};
+  const door = recordOf(d.pickSendCar) ?? {};
   return {
     signedContract: count(d.signedContract),
-    take: count(d.takeBackCar?.take),
-    back: count(d.takeBackCar?.back),
-    pick: count(d.pickSendCar?.pick),
-    send: count(d.pickSendCar?.send),
+    take: count(counter.take),
+    back: count(counter.back),
+    pick: count(door.pick),
+    send: count(door.send),
   };
+}
+
+/** The service telephone of a successful answer (a text or a number), or null. */
+export function servicePhoneOf(answer: { success?: unknown; data?: unknown }): string | null {
+  const d = answer.success === true ? answer.data : undefined;
+  const text = typeof d === 'string' || typeof d === 'number' ? String(d).trim() : '';
+  return text ? String(d) : null;
 }
 
 /** Work waiting shows in orange; nothing waiting in the ordinary dark text. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import SignIn from './sign-in.vue';
-import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { settle, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
 import { hostState, openWin } from '@/core/host/host';
 import { getUser } from '@/core/user';
 import { isMobileNumber } from './signInRules';
@@ -28,7 +28,7 @@ async function fill(w: ReturnType<typeof mountSignIn>, number: string, password:
   await w.find('input[type="tel"]').setValue(number);
   await w.find('input[placeholder="请输入密码"]').setValue(password);
   await w.find('#login_btn').trigger('click');
-  await flush();
+  await settle();
 }
 
 describe('mobile number rule', () => {
@@ -59,7 +59,7 @@ describe('sign-in pane', () => {
     fetchMock.mockResolvedValue(new Response('{"success":false,"message":"手机号或密码错误"}'));
     const w = mountSignIn();
     await fill(w, '13800000000', '  ');
-    await flush();
+    await settle();
     const body = JSON.parse(fetchMock.mock.calls[0][1].body);
     expect(body).toMatchObject({ userName: '13800000000', password: 'ICA=', accountType: 1, phoneType: 'android' });
     expect(typeof body.deviceId).toBe('string');
@@ -87,8 +87,7 @@ describe('sign-in pane', () => {
     await fill(w, '13800000000', '1');
     expect(w.find('#login_btn').attributes('disabled')).toBeDefined();
     finish(new Response('{"success":false,"message":"x"}'));
-    await flush();
-    await flush();
+    await settle();
     expect(w.find('#login_btn').attributes('disabled')).toBeUndefined();
   });
 
@@ -117,10 +116,10 @@ describe('call dialog answer', () => {
     openWin({ name: 'root', url: 'root' });
     const { instance } = mountScreen(SignIn, { winName: 'sign/sign-in', frameName: 'sign/sign-in' });
     instance.ops.dialogSuc('1', '拨打电话', '0571-1');
-    await flush();
+    await settle();
     expect(ui.dialed).toEqual([]);
     instance.ops.dialogSuc('2', '拨打电话', '0571-1');
-    await flush();
+    await settle();
     expect(ui.dialed).toEqual(['0571-1']);
   });
 });

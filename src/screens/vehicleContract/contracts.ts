@@ -6,7 +6,9 @@ declare module '@/core/host/contracts' {
   interface ScreenContracts {
     'vehicleContract/contract-select-menu': object;
 
-    'vehicleContract/relatedPage/search-user': object;
+    'vehicleContract/relatedPage/search-user': {
+      hears: 'viewappear' | 'viewdisappear';
+    };
 
     'vehicleContract/confirm_order': {
       sends: 'orderRefresh';

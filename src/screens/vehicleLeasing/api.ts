@@ -8,8 +8,4 @@ export function loadTakeBackInfo(orderId: unknown, carType: unknown): Promise<En
 }
 
 /** The failure text of a refused or failed request: the envelope's message or the failure body's. */
-export function failureMessage(reason: unknown, fallback = '提交失败，请稍后重试'): string {
-  const r = reason as { message?: unknown; body?: { message?: unknown } } | null | undefined;
-  const text = r?.message ?? r?.body?.message;
-  return typeof text === 'string' && text !== '' ? text : fallback;
-}
+export { failureMessage } from '@/screens/common/records';

@@ -1,6 +1,6 @@
 // The accessories counted at the counter ("随车设备"): records built from the order, counting bounds
 // and the amounts each record carries.
-import { readNumber, recordList } from './orderView';
+import { readNumber, recordList } from '@/screens/common/records';
 
 /** "交车" makes a hand-over form, "接车" a return form. */
 export type FormKind = 'take' | 'back';

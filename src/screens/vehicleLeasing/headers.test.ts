@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { flush, mountScreen, resetAll, useTestScreen } from '@/core/host/testing';
+import { settle, mountScreen, resetAll, useTestScreen } from '@/core/host/testing';
 import { hostState } from '@/core/host/host';
 import WinVehicleLeasing from './win-vehicleLeasing.vue';
 import WinSave from './win-save.vue';
@@ -37,7 +37,7 @@ describe('win-vehicleLeasing', () => {
     mountScreen(recorder('reload'), { winName: LIST, frameName: LIST });
     const { wrapper } = mountScreen(WinVehicleLeasing, { winName: 'vehicleLeasing/order-submit', pageParam: { title: '交车', data } });
     await wrapper.find('.header-bar__back').trigger('click');
-    await flush();
+    await settle();
     expect(log).toEqual(['reload']);
     expect(hostState.windows.map((w) => w.name)).toEqual(['root', LIST]);
   });
@@ -59,7 +59,7 @@ describe('win-save', () => {
     expect(win.frames.map((f) => f.name)).toEqual([EDITOR]);
     mountScreen(recorder('submit'), { winName: EDITOR, frameName: EDITOR });
     await wrapper.findAll('button').find((b) => b.text() === '完成')!.trigger('click');
-    await flush();
+    await settle();
     expect(log).toEqual(['submit']);
     await wrapper.find('.header-bar__back').trigger('click');
     expect(hostState.windows.map((w) => w.name)).not.toContain(EDITOR);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { flush, mountScreen, resetAll } from '@/core/host/testing';
+import { settle, mountScreen, resetAll } from '@/core/host/testing';
 import OrderComplete from './order-complete.vue';
 
 const load = vi.hoisted(() => vi.fn());
@@ -23,7 +23,7 @@ const records = {
 async function open(title: string, data: unknown) {
   load.mockImplementation(() => (data instanceof Error ? Promise.reject(data) : Promise.resolve({ success: true, data })));
   const { wrapper } = mountScreen(OrderComplete, { winName: WIN, frameName: WIN, pageParam: { data: { title, orderId: '9', carType: title === '已交车' ? '1' : '2' } } });
-  await flush();
+  await settle();
   return wrapper;
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { hostState } from '@/core/host/host';
 import { online } from '@/core/host/device';
 import OrderSubmit from './order-submit.vue';
@@ -57,7 +57,7 @@ async function open(title: '交车' | '接车', loaded: unknown = answer()) {
   mountScreen(ListScreen, { winName: LIST, frameName: LIST });
   const carType = title === '交车' ? '1' : '2';
   const m = mountScreen(OrderSubmit, { winName: FORM, frameName: FORM, pageParam: { data: { title, frmName: FORM, orderId: '9', carType, bounces: false } } });
-  await flush();
+  await settle();
   return m;
 }
 
@@ -70,7 +70,7 @@ async function uploadPanel(w: VueWrapper, name = 'panel.jpg') {
   api.pick.mockResolvedValueOnce(new Blob(['jpeg'], { type: 'image/jpeg' }));
   api.upload.mockResolvedValueOnce(name);
   await w.find('.dash-photo').trigger('click');
-  await flush();
+  await settle();
 }
 
 beforeEach(() => {
@@ -119,15 +119,15 @@ describe('loading', () => {
     expect(ui.toasts).toEqual([]);
     api.load.mockResolvedValue(answer());
     await button(wrapper, '重新加载').trigger('click');
-    await flush();
+    await settle();
     expect(button(wrapper, '完成').exists()).toBe(true);
   });
 });
 
 describe('a whole hand-over', () => {
   it('posts what was counted, recorded and photographed, then confirms and returns to the reloaded list', async () => {
-    let settle!: (v: unknown) => void;
-    api.take.mockReturnValue(new Promise((r) => (settle = r)));
+    let answerTake!: (v: unknown) => void;
+    api.take.mockReturnValue(new Promise((r) => (answerTake = r)));
     const { wrapper, instance } = await open('交车');
 
     await plus(wrapper, '灭火器').trigger('click');
@@ -135,7 +135,7 @@ describe('a whole hand-over', () => {
     instance.ops.submitComplete('左前门', '划痕"10cm"\n两处', 'a.jpg,b.jpg');
     instance.ops.submitComplete('右后门', '凹陷', 'c.jpg');
     instance.ops.submitComplete('后保险杠', '裂纹', 'd.jpg,e.jpg,f.jpg');
-    await flush();
+    await settle();
     expect(toasts()).toEqual(['记录保存成功', '记录保存成功', '记录保存成功']);
     await wrapper.findAll('.lv-damages__delete')[1].trigger('click');
 
@@ -168,15 +168,15 @@ describe('a whole hand-over', () => {
       ],
     });
 
-    settle({ success: true });
-    await flush();
+    answerTake({ success: true });
+    await settle();
     expect(wrapper.find('button.lv-form__submit').text()).toBe('完成');
     const form = hostState.windows.find((w) => w.name === FORM)!;
     const dialog = form.frames.find((f) => f.name === 'components/dialog')!;
     expect(dialog.pageParam.data).toMatchObject({ title: '提示', content: '交车成功！', btn: ['确定'], frmName: FORM });
 
     instance.ops.dialogSuc('1', '提示', '交车成功！');
-    await flush();
+    await settle();
     expect(listLog).toEqual(['reload']);
     expect(hostState.windows.map((w) => w.name)).toEqual(['root', LIST]);
   });
@@ -205,7 +205,7 @@ describe('a return', () => {
     expect(wrapper.findAll('[data-count]').map((c) => c.text())).toEqual(['0', '1']);
     await uploadPanel(wrapper, 'back.jpg');
     await button(wrapper, '完成').trigger('click');
-    await flush();
+    await settle();
 
     const body = api.back.mock.calls[0][0];
     expect(body).toMatchObject({ takeCarId: 31, contractId: 9, returnCity: 2, returnBranchId: 4, currentMail: '12345', panelImage: 'back.jpg', remark: '' });
@@ -246,7 +246,7 @@ describe('checks and failures', () => {
     instance.ops.submitComplete('左前门', '划痕', 'a.jpg');
     await uploadPanel(wrapper);
     await button(wrapper, '完成').trigger('click');
-    await flush();
+    await settle();
     expect(toasts().at(-1)).toBe('该订单已交车');
     expect(button(wrapper, '完成').attributes('disabled')).toBeUndefined();
     api.take.mockResolvedValueOnce({ success: true });
@@ -274,7 +274,7 @@ describe('checks and failures', () => {
     api.pick.mockResolvedValueOnce(picked === 'blob' ? new Blob(['j']) : null);
     api.upload.mockResolvedValueOnce(uploaded);
     await wrapper.find('.dash-photo').trigger('click');
-    await flush();
+    await settle();
     expect(wrapper.find('.dash-photo img').attributes('src')).toMatch(/first\.jpg$/);
     expect(toasts().filter((t) => t === '上传成功')).toHaveLength(1);
   });

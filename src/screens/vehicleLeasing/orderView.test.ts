@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { damageRows, kindOf, orderView, readNumber, readTime, recordList, wording } from './orderView';
+import { damageRows, formStart, kindOf, orderView, readNumber, readTime, recordList, recordStart, wording } from './orderView';
 
 describe('orderView', () => {
   const record = {
@@ -32,15 +32,18 @@ describe('orderView', () => {
     expect(v.car).toEqual({ image: '', title: '  ', details: ' |  | 乘坐人' });
   });
 
+  const at0930 = new Date(2026, 0, 5, 9, 30).getTime();
   it.each([
-    [1767600000000, true],
-    ['1767600000000', true],
-    ['2026-01-05 09:30', true],
-    ['soon', false],
-    ['', false],
-    [null, false],
-  ])('reads the time %j: %s', (value, ok) => {
-    expect(readTime(value) !== null).toBe(ok);
+    [at0930, at0930],
+    [String(at0930), at0930],
+    [` ${at0930} `, at0930],
+    ['2026-01-05 09:30', at0930],
+    ['soon', null],
+    ['', null],
+    [Number.NaN, null],
+    [null, null],
+  ])('reads the time %j as %s', (value, ms) => {
+    expect(readTime(value)?.getTime() ?? null).toBe(ms);
   });
 });
 
@@ -77,5 +80,33 @@ describe('reading the answer', () => {
       { damagedSite: '左前门', damagedDescribe: '划痕', damagedImage: 'a.jpg,b.jpg' },
       { damagedSite: '3', damagedDescribe: '', damagedImage: '' },
     ]);
+  });
+});
+
+describe('what the screens start from', () => {
+  const data = {
+    records: { contractNumber: 'HT1', mileage: 12345.67, oil: '0.4', panelImage: 'p.jpg' },
+    validateCarList: [{ itemId: 1, itemName: '灭火器', itemStatus: 1, itemCount: '2', itemUnitPrice: 80, amount: 0 }],
+    damagedCarList: [{ damagedSite: '左前门', damagedDescribe: '划痕', damagedImage: 'a.jpg' }],
+  };
+
+  it('the form: the mileage as the field would hold it, the ruler start and the counted accessories', () => {
+    const start = formStart('take', data)!;
+    expect([start.mileage, start.fuelStart, start.checklist.map((c) => c.itemCount)]).toEqual(['12345.6', '0.4', [2]]);
+    expect(start.detail.record).toBe(data.records);
+  });
+
+  it('the record view: the damages, the mileage text, the ruler start and the dashboard photo', () => {
+    const start = recordStart(data)!;
+    expect([start.damages, start.mileage, start.fuelStart, start.detail.panelImage]).toEqual([
+      [{ damagedSite: '左前门', damagedDescribe: '划痕', damagedImage: 'a.jpg' }],
+      '12345.67',
+      '0.4',
+      'p.jpg',
+    ]);
+  });
+
+  it.each([{}, { records: 'x' }, null])('an answer without its order (%j) starts neither', (d) => {
+    expect([formStart('back', d), recordStart(d)]).toEqual([null, null]);
   });
 });

@@ -1,9 +1,14 @@
-// What the order card of the hand-over form and the record view shows, and the wording by title.
-import { format, parseDateTime, WeekDay } from '@/core/dates';
-import type { FormKind } from './checklist';
+// What the order card of the hand-over form and the record view shows, the wording by title, and
+// what each screen takes from its order detail.
+import { format, WeekDay } from '@/core/dates';
+import { carDetails, readHandOver, readHandOverDetail, readNumber, recordList, text, timeOf, type HandOverDetail, type Raw } from '@/screens/common/records';
+import { prefillMileage } from '@/screens/common/mileageField';
+import { buildChecklist, type ChecklistItem, type FormKind } from './checklist';
 import type { DamageRecord } from './submission';
 
-type Rec = Record<string, unknown>;
+export { readNumber, recordList };
+/** A server time (milliseconds, numeric text or "yyyy-MM-dd hh:mm") as a date, or null. */
+export const readTime = timeOf;
 
 export interface TripRow {
   /** "MM-dd" */
@@ -24,65 +29,62 @@ export interface OrderView {
 }
 
 /** A text field as shown; numbers count, anything else is empty. */
-export function shown(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return typeof value === 'string' ? value : '';
-}
-
-/** A number sent as a number or numeric text; absent, blank or unreadable counts as 0. */
-export function readNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** The objects of a list field; an absent list, or anything in it that is not an object, gives none. */
-export function recordList(list: unknown): Rec[] {
-  return Array.isArray(list) ? list.filter((v): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)) : [];
-}
+export const shown = (value: unknown): string => text(value);
 
 /** The damages of a finished record as the record view lists them. */
 export function damageRows(list: unknown): DamageRecord[] {
   return recordList(list).map((r) => ({ damagedSite: shown(r.damagedSite), damagedDescribe: shown(r.damagedDescribe), damagedImage: shown(r.damagedImage) }));
 }
 
-/** A server time (milliseconds, numeric text or "yyyy-MM-dd hh:mm") as a date, or null. */
-export function readTime(value: unknown): Date | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const text = value.trim();
-  if (/^\d+$/.test(text)) return new Date(Number(text));
-  return parseDateTime(text);
+/** What the hand-over form starts from: the order, the mileage field's text, the ruler's start and the accessories. */
+export interface FormStart {
+  detail: HandOverDetail;
+  mileage: string;
+  fuelStart: number | string | null;
+  checklist: ChecklistItem[];
 }
 
-function tripRow(time: unknown, manner: unknown, address: unknown): TripRow {
-  const date = readTime(time);
+/** The form's start from a detail answer's `data`; null when the answer holds no order (the form offers a reload). */
+export function formStart(kind: FormKind, data: unknown): FormStart | null {
+  const detail = readHandOverDetail(data);
+  if (!detail) return null;
+  return { detail, mileage: prefillMileage(detail.mileage), fuelStart: fuelStartOf(detail.oil), checklist: buildChecklist(kind, detail.items) };
+}
+
+/** What the record view of a finished hand-over or return shows beside the order card. */
+export interface RecordStart {
+  detail: HandOverDetail;
+  damages: DamageRecord[];
+  mileage: string;
+  fuelStart: number | string | null;
+}
+
+export function recordStart(data: unknown): RecordStart | null {
+  const detail = readHandOverDetail(data);
+  if (!detail) return null;
+  return { detail, damages: damageRows(detail.damages), mileage: shown(detail.mileage), fuelStart: fuelStartOf(detail.oil) };
+}
+
+function tripRow(time: unknown, manner: string, address: string): TripRow {
+  const date = timeOf(time);
   return {
     day: date ? format(date, 'MM-dd') : '',
-    manner: shown(manner),
+    manner,
     weekDay: date ? WeekDay(date) : '',
     time: date ? format(date, 'hh:mm') : '',
-    address: shown(address),
+    address,
   };
 }
 
-function firstModel(record: Rec): Rec {
-  const list = record.carModelList;
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return first && typeof first === 'object' && !Array.isArray(first) ? (first as Rec) : {};
-}
-
-export function orderView(record: Rec): OrderView {
-  const m = firstModel(record);
+export function orderView(record: Raw): OrderView {
+  const o = readHandOver(record);
+  const m = o.model;
   return {
-    contractNumber: shown(record.contractNumber),
-    take: tripRow(record.takeTime, record.takeTypeStr, record.takeCarAddress),
-    back: tripRow(record.returnTime, record.returnTypeStr, record.returnCarAddress),
-    car: {
-      image: shown(m.carModelImg),
-      title: [shown(m.carBrandName), shown(m.carModelName), shown(record.carNumber)].join(' '),
-      details: `${shown(m.structure)} | ${shown(m.displacement)}${shown(m.gearboxType)} | 乘坐${shown(m.seat)}人`,
-    },
-    user: { name: shown(record.useName), phone: shown(record.usePhone) },
+    contractNumber: o.contractNumber,
+    take: tripRow(o.takeTime, o.takeTypeStr, o.takeCarAddress),
+    back: tripRow(o.returnTime, o.returnTypeStr, o.returnCarAddress),
+    car: { image: m.image, title: [m.brand, m.name, o.plate].join(' '), details: carDetails(m, 'bars', false) },
+    user: { name: o.customer.name, phone: o.customer.phone },
   };
 }
 

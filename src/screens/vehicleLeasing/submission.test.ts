@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildChecklist } from './checklist';
-import { BELOW_LAST, NO_PANEL, submitBody, submitProblem, type FormState } from './submission';
+import { BELOW_LAST, NO_PANEL, planSubmit, submitBody, submitProblem, type FormState } from './submission';
 
 const record = {
   contractNumber: 'HT001',
@@ -78,5 +78,18 @@ describe('request bodies', () => {
     expect(body).toMatchObject({ takeCarId: 31, returnTime: '2026-01-05 18:00', remark: '', contractId: 9, returnCity: 2, returnBranchId: 4, fuelScale: '1.0', currentMail: '12400' });
     expect(body.returnCarValidateDOS).toEqual([]);
     expect(body.damagedList).toEqual([]);
+  });
+});
+
+describe('what "完成" does', () => {
+  it.each([
+    ['a failed check stops it, online or not', { mileage: '1' }, true, 'refuse'],
+    ['a failed check stops it offline too', { panelImage: '' }, false, 'refuse'],
+    ['online it is sent and the button waits', {}, true, 'send'],
+    ['offline it goes to the client, which only says so: the button stays', {}, false, 'offline'],
+  ] as const)('%s', (_name, over, online, kind) => {
+    const plan = planSubmit(state('take', over), online);
+    expect(plan.kind).toBe(kind);
+    if (plan.kind !== 'refuse') expect(plan.body).toEqual(submitBody(state('take', over)));
   });
 });

@@ -1,6 +1,6 @@
 // What "完成" checks and posts for a hand-over (`takeCar`) or a return (`backCar`).
 import type { BackItem, ChecklistItem, FormKind, TakeItem } from './checklist';
-import { isBelowLast, mileageToSend } from './mileage';
+import { isBelowLast, mileageToSend } from '@/screens/common/mileageField';
 
 export interface DamageRecord {
   damagedSite: string;
@@ -66,4 +66,18 @@ export function backCarBody(s: FormState) {
 
 export function submitBody(s: FormState): Record<string, unknown> {
   return s.kind === 'take' ? takeCarBody(s) : backCarBody(s);
+}
+
+/**
+ * What "完成" does: stop on the first failed check; offline, hand the body to the client (which
+ * says the network is down and sends nothing, so no answer comes) without showing "正在提交";
+ * otherwise send it and wait for the answer.
+ */
+export type SubmitPlan = { kind: 'refuse'; message: string } | { kind: 'offline'; body: Record<string, unknown> } | { kind: 'send'; body: Record<string, unknown> };
+
+export function planSubmit(s: FormState, online: boolean): SubmitPlan {
+  const problem = submitProblem(s);
+  if (problem) return { kind: 'refuse', message: problem };
+  const body = submitBody(s);
+  return online ? { kind: 'send', body } : { kind: 'offline', body };
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import OrderComplete from './order-complete.vue';
-import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { settle, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
 import { hostState } from '@/core/host/host';
 import { setStatusBarStyle } from '@/core/host/device';
 import { SlideBar } from '@/core/lib/slide';
@@ -36,7 +36,7 @@ async function open(title: string, orderType: string) {
     frameName: WIN,
     pageParam: { data: { title, frmName: WIN, frmUrl: WIN, bounces: false, orderId: 12, orderType } },
   });
-  await flush();
+  await settle();
   const slideBar = m.wrapper.find('.slide-bar');
   return {
     ...m,
@@ -76,7 +76,7 @@ describe('trip completion', () => {
   it('keeps card and slide hidden when the order cannot be loaded', async () => {
     info.mockRejectedValue({ success: false, message: '送取车单不存在' });
     const m = mountScreen(OrderComplete, { winName: WIN, frameName: WIN, pageParam: { data: { title: '送车单详情', orderId: 12, orderType: 'scz' } } });
-    await flush();
+    await settle();
     expect(m.wrapper.find('.trip-card').exists()).toBe(false);
     expect((m.wrapper.find('.slide-bar').element as HTMLElement).style.display).toBe('none');
     expect(ui.toasts).toEqual([]);
@@ -86,7 +86,7 @@ describe('trip completion', () => {
     arrive.mockResolvedValue({ success: true });
     const s = await open('取车单详情', 'qcz');
     s.slide();
-    await flush();
+    await settle();
     expect(arrive).toHaveBeenCalledWith('12');
     expect(s.dialog()).toMatchObject({ title: '到达门店', content: '取车成功！', btn: ['回首页'] });
     await s.instance.ops.dialogSuc('1', '到达门店', '取车成功！');
@@ -98,7 +98,7 @@ describe('trip completion', () => {
     arrive.mockResolvedValue({ success: true });
     const s = await open('送车单详情', 'scz');
     s.slide();
-    await flush();
+    await settle();
     expect(s.dialog()).toMatchObject({ title: '送到目的地', content: '送车成功，是否立即前往交车！', btn: ['回首页', '立即交车'] });
     await s.instance.ops.dialogSuc('2', '送到目的地', '送车成功，是否立即前往交车！');
     const top = hostState.windows.at(-1)!;
@@ -118,13 +118,13 @@ describe('trip completion', () => {
     s.slide();
     expect(arrive).toHaveBeenCalledTimes(1);
     refuse({ success: false, message: '该订单已送车' });
-    await flush();
+    await settle();
     expect(ui.toasts).toEqual([{ message: '该订单已送车', duration: 2000 }]);
     expect(s.dialog()).toBeUndefined();
     expect(s.slideShown()).toBe(true);
     arrive.mockResolvedValueOnce({ success: true });
     s.slide();
-    await flush();
+    await settle();
     expect(arrive).toHaveBeenCalledTimes(2);
     expect(s.dialog()).toMatchObject({ title: '送到目的地' });
   });
@@ -134,8 +134,25 @@ describe('trip completion', () => {
     await s.wrapper.find('.order-card__phone').trigger('click');
     expect(s.dialog()).toMatchObject({ title: '拨打电话', content: '13912345678' });
     await s.instance.ops.dialogSuc('2', '拨打电话', '13912345678');
-    await flush();
+    await settle();
     expect(ui.dialed).toEqual(['13912345678']);
     expect(hostState.windows.at(-1)!.name).toBe(WIN);
+  });
+
+  it('a tap on the number while the arrival request runs keeps both dialogs, each with its own texts', async () => {
+    let arrived!: (v: Envelope) => void;
+    arrive.mockReturnValueOnce(new Promise<Envelope>((r) => (arrived = r)));
+    const s = await open('送车单详情', 'scz');
+    s.slide();
+    await s.wrapper.find('.order-card__phone').trigger('click');
+    arrived({ success: true });
+    await settle();
+    const dialogs = s.win.frames.filter((f) => f.url === 'components/dialog').map((f) => [f.name, (f.pageParam.data as { title: string }).title]);
+    expect(dialogs).toEqual([
+      ['components/dialog', '拨打电话'],
+      ['components/dialog-2', '送到目的地'],
+    ]);
+    await s.instance.ops.dialogSuc('2', '送到目的地', '送车成功，是否立即前往交车！');
+    expect(hostState.windows.at(-1)!.name).toBe('vehicleLeasing/order-submit');
   });
 });

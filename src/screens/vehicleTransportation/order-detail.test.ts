@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import OrderDetail from './order-detail.vue';
-import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { settle, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
 import { SlideBar } from '@/core/lib/slide';
 import { transportationInfoRequest } from '@/core/requests';
 
@@ -47,7 +47,7 @@ describe('pending order detail', () => {
     expect(info).toHaveBeenCalledWith({ id: 12 });
     expect(wrapper.find('.trip-card').exists()).toBe(false);
     answer({ success: true, data: { records: record } });
-    await flush();
+    await settle();
     const text = wrapper.text();
     for (const shown of ['订单号: HT2025050601', '待取车', '大众朗逸 粤B12345', '三厢 | 1.5L自动 | 乘坐5人', '取车时间：2025-05-06 09:05', '取车地点：深圳市福田区会展中心', '滑动开始取车']) {
       expect(text).toContain(shown);
@@ -59,7 +59,7 @@ describe('pending order detail', () => {
   it('reads as a delivery for "送车单详情"', async () => {
     info.mockResolvedValue({ success: true, data: { records: record } });
     const { wrapper } = open('送车单详情', 'dsc');
-    await flush();
+    await settle();
     expect(wrapper.text()).toContain('送车地点：深圳市南山区科技园');
     expect(wrapper.text()).toContain('待送车');
     expect(wrapper.find('.slide-bar__text').text()).toBe('滑动开始送车');
@@ -68,7 +68,7 @@ describe('pending order detail', () => {
   it('opens the trip start form on a slide, over the whole window, with the last readings and the order time', async () => {
     info.mockResolvedValue({ success: true, data: { records: record } });
     const { slide, form } = open('送车单详情', 'dsc');
-    await flush();
+    await settle();
     slide();
     expect(form()).toHaveLength(1);
     expect(form()[0]).toMatchObject({
@@ -84,7 +84,7 @@ describe('pending order detail', () => {
   ])('does nothing on a slide %s, and says nothing', async (_when, answer) => {
     info.mockImplementation(answer as never);
     const { wrapper, slide, form } = open('送车单详情', 'dsc');
-    await flush();
+    await settle();
     slide();
     expect(form()).toEqual([]);
     expect(wrapper.find('.trip-card').exists()).toBe(false);
@@ -94,11 +94,11 @@ describe('pending order detail', () => {
   it("asks before calling the customer, and dials on the second button", async () => {
     info.mockResolvedValue({ success: true, data: { records: record } });
     const { wrapper, win, instance } = open('送车单详情', 'dsc');
-    await flush();
+    await settle();
     await wrapper.find('.order-card__phone').trigger('click');
     expect(win.frames.find((f) => f.name === 'components/dialog')?.pageParam.data).toMatchObject({ title: '拨打电话', content: '13912345678', btn: ['取消', '拨打'] });
     await instance.ops.dialogSuc('2', '拨打电话', '13912345678');
-    await flush();
+    await settle();
     expect(ui.dialed).toEqual(['13912345678']);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import OrderSubmit from './order-submit.vue';
-import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { settle, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
 import { hostState, openFrame, openWin } from '@/core/host/host';
 import { FuelRuler } from '@/core/lib/fuel';
 import { transportationSubmit } from '@/core/requests';
@@ -42,7 +42,7 @@ function open(title = '送车单详情', orderType = 'dsc') {
     async choose(button: 1 | 2 | 3) {
       ui.answers.sheet = button;
       await w.find('.dash-photo').trigger('click');
-      await flush();
+      await settle();
     },
     async photo(answer: Partial<Envelope> = { success: true, data: [{ url: 'panel-1.jpg' }] }) {
       pick.mockResolvedValue(new Blob(['x'], { type: 'image/jpeg' }));
@@ -51,7 +51,7 @@ function open(title = '送车单详情', orderType = 'dsc') {
     },
     async submit() {
       await w.find('.trip-start__submit').trigger('click');
-      await flush();
+      await settle();
     },
   };
 }
@@ -141,7 +141,7 @@ describe('trip start form', () => {
     expect(submitRequest.mock.calls[0][0]).toEqual({ id: 12, takeCarTime: TIME, oil: '0.6', mileage: '100', panelImage: 'panel-1.jpg' });
     expect(f.wrapper.find('.trip-start__submit').text()).toBe('正在提交');
     answer({ success: true });
-    await flush();
+    await settle();
     const top = hostState.windows.at(-1)!;
     expect([top.name, top.url, top.slidBackEnabled]).toEqual(['vehicleTransportation/order-complete', 'vehicleTransportation/win-transportation', false]);
     expect(top.pageParam).toEqual({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { format } from '@/core/dates';
-import { arrivalDialog, completionWindow, failureMessage, handOverWindow, isUnderWay, nextState, orderRecord, tripState, tripView, wording } from './trip';
+import { readTrip } from '@/screens/common/records';
+import { arrivalAnswer, arrivalDialog, completionWindow, failureMessage, handOverWindow, isUnderWay, nextState, orderRecord, tripState, tripView, wording } from './trip';
 
 describe('wording by title', () => {
   it.each([
@@ -47,7 +48,7 @@ describe('order card', () => {
   };
 
   it('shows a pending pick-up with the pick-up wording and address', () => {
-    expect(tripView(record, '取车单详情', 'dqc', 'detail')).toEqual({
+    expect(tripView(readTrip(record), '取车单详情', 'dqc', 'detail')).toEqual({
       orderNumber: 'HT2025050601',
       state: { label: '待取车', color: '#f5483b' },
       image: 'lavida.png',
@@ -61,12 +62,12 @@ describe('order card', () => {
   });
 
   it('joins body type, displacement and gearbox on the completion screen', () => {
-    const v = tripView(record, '送车单详情', 'ysc', 'complete');
+    const v = tripView(readTrip(record), '送车单详情', 'ysc', 'complete');
     expect([v.details, v.address.value, v.state?.label]).toEqual(['三厢1.5L自动 乘坐5人', '深圳市南山区科技园', '已送车']);
   });
 
   it('fills what the record lacks', () => {
-    const v = tripView({ takeCarTime: 'not a time', carModelList: [] }, '取车单详情', 'qcz', 'complete');
+    const v = tripView(readTrip({ takeCarTime: 'not a time', carModelList: [] }), '取车单详情', 'qcz', 'complete');
     expect(v).toMatchObject({
       orderNumber: '暂无数据',
       carTitle: '车型 暂无数据',
@@ -81,7 +82,7 @@ describe('order card', () => {
 
 describe('answers', () => {
   it.each([
-    [{ records: { id: 3 } }, { id: 3 }],
+    [{ records: { id: 3, contractId: 9 } }, expect.objectContaining({ id: 3, contractId: 9 })],
     [{ records: [] }, null],
     [{}, null],
     [null, null],
@@ -117,4 +118,19 @@ describe('windows opened', () => {
     ['取车单详情', { title: '到达门店', content: '取车成功！', btn: ['回首页'] }],
     ['送车单详情', { title: '送到目的地', content: '送车成功，是否立即前往交车！', btn: ['回首页', '立即交车'] }],
   ])('the arrival dialog of %s', (title, dialog) => expect(arrivalDialog(title)).toEqual(dialog));
+});
+
+describe('arrival dialog answers', () => {
+  const delivery = arrivalDialog('送车单详情');
+  const pickUp = arrivalDialog('取车单详情');
+  it.each([
+    ['1', delivery, delivery.title, 'home'],
+    ['2', delivery, delivery.title, 'handOver'],
+    ['1', pickUp, pickUp.title, 'home'],
+    ['2', pickUp, pickUp.title, null],
+    ['2', delivery, '拨打电话', null],
+    ['3', delivery, delivery.title, null],
+  ] as const)('button %s of "%s" reported as "%s" asks for %s', (button, arrival, title, answer) => {
+    expect(arrivalAnswer(button, title, arrival)).toBe(answer);
+  });
 });

@@ -3,11 +3,10 @@
 import { returnDate } from '@/core/dates';
 import { ScreenRegistry } from '@/core/registry';
 import type { WindowOptions } from '@/core/host/types';
-import { NO_DATA, PENDING_COLOR, DONE_COLOR, text } from '@/screens/common/cards';
-// the hand-over screens read a refusal the same way
-import { failureMessage as submitFailure } from '@/screens/vehicleLeasing/api';
+import { NO_DATA, PENDING_COLOR, DONE_COLOR } from '@/screens/common/cards';
+import { carDetails, failureMessage as submitFailure, modelName, readTripDetail, type TripRecord } from '@/screens/common/records';
 
-export type TripRecord = Record<string, unknown>;
+export type { TripRecord };
 
 export const DELIVERY_TITLE = '送车单详情';
 export const PICK_UP_TITLE = '取车单详情';
@@ -71,39 +70,26 @@ export interface TripView {
   address: { label: string; value: string };
 }
 
-function firstModel(record: TripRecord): TripRecord {
-  const list = record.carModelList;
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return first !== null && typeof first === 'object' && !Array.isArray(first) ? (first as TripRecord) : {};
-}
-
 /** The order card of both screens; they differ only in how the car details are joined. */
 export function tripView(record: TripRecord, title: unknown, orderType: unknown, phase: Phase): TripView {
   const w = wording(title, phase);
-  const m = firstModel(record);
-  const structure = text(m.structure, '厢体');
-  const engine = text(m.displacement, '排量') + text(m.gearboxType, '变速箱');
-  const seat = text(m.seat, '0');
-  const model = text(m.carBrandName, '') + text(m.carModelName, '车型');
+  const m = record.model;
   const time = typeof record.takeCarTime === 'number' || typeof record.takeCarTime === 'string' ? returnDate(record.takeCarTime) : '';
   return {
-    orderNumber: text(record.contractNumber, NO_DATA),
+    orderNumber: record.contractNumber || NO_DATA,
     state: tripState(orderType),
-    image: text(m.carModelImg, ''),
-    carTitle: `${model} ${text(record.carNumber, NO_DATA)}`,
-    details: phase === 'detail' ? `${structure} | ${engine} | 乘坐${seat}人` : `${structure}${engine} 乘坐${seat}人`,
-    userName: text(record.useName, NO_DATA),
-    phone: text(record.usePhone, '').trim(),
+    image: m.image,
+    carTitle: `${m.brand}${modelName(m)} ${record.plate || NO_DATA}`,
+    details: carDetails(m, phase === 'detail' ? 'bars' : 'joined'),
+    userName: record.customer.name || NO_DATA,
+    phone: record.customer.phone,
     time: { label: w.timeLabel, value: time || NO_DATA },
-    address: { label: w.addressLabel, value: text(record[w.addressField], NO_DATA) },
+    address: { label: w.addressLabel, value: record[w.addressField] || NO_DATA },
   };
 }
 
 /** The order record inside a getPickSendInfo answer, or null when the answer holds none. */
-export function orderRecord(data: unknown): TripRecord | null {
-  const records = (data as { records?: unknown } | null | undefined)?.records;
-  return records !== null && typeof records === 'object' && !Array.isArray(records) ? (records as TripRecord) : null;
-}
+export const orderRecord = readTripDetail;
 
 /** The server's words of a refusal (an envelope) or of a failed request (a failure record). */
 export const failureMessage = (reason: unknown): string => submitFailure(reason, '网络请求失败，请稍后重试');
@@ -139,4 +125,12 @@ export function arrivalDialog(title: unknown): ArrivalDialog {
   return isPickUp(title)
     ? { title: '到达门店', content: '取车成功！', btn: ['回首页'] }
     : { title: '送到目的地', content: '送车成功，是否立即前往交车！', btn: ['回首页', '立即交车'] };
+}
+
+/** What a report of the arrival dialog asks for: "回首页" goes home, "立即交车" to the hand-over; another dialog's report is not its. */
+export function arrivalAnswer(button: string, title: string, arrival: ArrivalDialog): 'home' | 'handOver' | null {
+  if (title !== arrival.title) return null;
+  if (button === '1') return 'home';
+  if (button === '2' && arrival.btn.length > 1) return 'handOver';
+  return null;
 }

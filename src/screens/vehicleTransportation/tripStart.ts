@@ -1,8 +1,8 @@
 // Rules of the trip start form: its wording, the mileage filter, the checks and the start request body.
 import { PICK_UP_TITLE } from './trip';
-import { text } from '@/screens/common/cards';
+import { text, timeAsSent } from '@/screens/common/records';
 // the hand-over form's mileage field follows the same rule
-import { mileageToSend as dropDanglingPoint, num } from '@/screens/vehicleLeasing/mileage';
+import { mileageToSend as dropDanglingPoint, num } from '@/screens/common/mileageField';
 
 export { num };
 
@@ -40,10 +40,9 @@ export interface StartInput {
 
 /** The body of the start request, in the backend's field order. */
 export function startBody(input: StartInput) {
-  const time = input.takeCarTime;
   return {
     id: input.orderId,
-    takeCarTime: typeof time === 'number' || typeof time === 'string' ? time : '',
+    takeCarTime: timeAsSent(input.takeCarTime),
     oil: input.oil,
     mileage: mileageToSend(input.mileage),
     panelImage: input.panelImage,

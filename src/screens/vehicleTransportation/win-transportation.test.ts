@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import WinTransportation from './win-transportation.vue';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { backKey, hostState } from '@/core/host/host';
 
 let ui: RecordingUi;
@@ -46,7 +46,7 @@ describe('delivery and pick-up header', () => {
     const w = open();
     mountScreen(WinTransportation, { winName: 'vehicleTransportation/order-complete', pageParam: { data: { ...data, frmName: 'vehicleTransportation/order-complete' } } });
     await leave(w);
-    await flush();
+    await settle();
     expect(reload).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['root', 'common/order-list']);
   });
@@ -64,10 +64,10 @@ describe('delivery and pick-up header', () => {
     const dialog = win.frames.find((f) => f.name === 'components/dialog')!;
     expect(dialog.pageParam.data).toMatchObject({ title: '拨打电话', content: '400-800-1234', btn: ['取消', '拨打'] });
     await instance.ops.dialogSuc('1', '拨打电话', '400-800-1234');
-    await flush();
+    await settle();
     expect(ui.dialed).toEqual([]);
     await instance.ops.dialogSuc('2', '拨打电话', '400-800-1234');
-    await flush();
+    await settle();
     expect(ui.dialed).toEqual(['400-800-1234']);
   });
 });

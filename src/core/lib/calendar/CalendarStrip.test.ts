@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { Swipe, type SwipeInstance } from 'vant';
 import CalendarStrip from './CalendarStrip.vue';
 import type { CalendarStripApi, StripDay } from './index';
+import { BackPriority, pressBack, registerBackHandler, resetBackHandlers } from '@/core/host/backButton';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12, 0, 0);
 const WEDNESDAY = at(2019, 1, 2);
@@ -91,6 +92,21 @@ describe('month view', () => {
     expect(api.isMonthOpen()).toBe(false);
     expect(w.find('.cal-months').exists()).toBe(false);
     expect(cell('2019-02-10').classes()).toContain('is-chosen');
+  });
+
+  it('takes the back key while open: a press closes it and chooses nothing, the next goes on', async () => {
+    const { api, chosen } = mountStrip({ historySearch: false, now: at(2019, 1, 30) });
+    const beneath = vi.fn();
+    registerBackHandler(BackPriority.windows, beneath);
+    api.creatMonthData();
+    await nextTick();
+    pressBack();
+    expect(api.isMonthOpen()).toBe(false);
+    expect(chosen()).toEqual([]);
+    expect(beneath).not.toHaveBeenCalled();
+    pressBack();
+    expect(beneath).toHaveBeenCalledOnce();
+    resetBackHandlers();
   });
 
   it('ignores a disabled day and stays open', async () => {

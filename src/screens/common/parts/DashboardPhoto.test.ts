@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { settle, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
 import { pickPhoto, PhotoError } from '@/core/host/photo';
 import { uploadImage2, type Envelope } from '@/core/server';
 import DashboardPhoto from './DashboardPhoto.vue';
@@ -18,7 +18,7 @@ function mountTile(props: Record<string, unknown> = {}, initial = '') {
     setup: () => () => h(DashboardPhoto, { ...props, modelValue: name.value, 'onUpdate:modelValue': (v: string) => (name.value = v) }),
   });
   const { wrapper } = mountScreen(Pane, { winName: 'w', frameName: 'w' });
-  return { wrapper, name, tap: async () => (await wrapper.find('.dash-photo').trigger('click'), await flush()) };
+  return { wrapper, name, tap: async () => (await wrapper.find('.dash-photo').trigger('click'), await settle()) };
 }
 
 const answered = (answer: Partial<Envelope>) => upload.mockImplementationOnce(async (_p, _b, done) => done(answer as Envelope));
@@ -71,7 +71,7 @@ describe('dashboard photo tile', () => {
     expect(t.wrapper.find('.dash-photo__busy').text()).toBe('上传中…');
     t.wrapper.unmount();
     end();
-    await flush();
+    await settle();
     expect([t.name.value, ui.toasts]).toEqual(['', []]);
   });
 });

@@ -13,7 +13,8 @@ declare module '@/core/host/contracts' {
 
     'vehicleContract/chooseStoreAndAddress/frame-map-store': {
       sends: 'chooseStore' | 'cityChoosedSuc';
-      hears: 'cityChoosed';
+      /** its map closes while the window is covered */
+      hears: 'cityChoosed' | 'viewappear' | 'viewdisappear';
     };
 
     'vehicleContract/chooseStoreAndAddress/frame-select-store': {
@@ -38,7 +39,10 @@ declare module '@/core/host/contracts' {
     };
 
     'vehicleContract/chooseStoreAndAddress/select-pick-place': {
-      hears: 'getDetailEvent' | 'goCenter';
+      /** the suggestion pane hid itself (no suggestion): the back key is the window's again */
+      ops: { suggestionsHidden(): void };
+      /** its map closes while the window is covered */
+      hears: 'getDetailEvent' | 'goCenter' | 'viewappear' | 'viewdisappear';
     };
 
     'vehicleContract/chooseStoreAndAddress/select-pick-list': {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { execScript, hostState } from '@/core/host/host';
 import DamageRecord from './damage-record.vue';
 
@@ -25,7 +25,7 @@ async function open() {
   });
   mountScreen(Form, { winName: FORM, frameName: FORM });
   const m = mountScreen(DamageRecord, { winName: EDITOR, frameName: EDITOR, pageParam: { data: { frmName: EDITOR, bounces: false } } });
-  await flush();
+  await settle();
   return m;
 }
 
@@ -37,7 +37,7 @@ async function addPhotos(w: VueWrapper, n: number) {
   for (let i = 0; i < n; i++) {
     api.pick.mockResolvedValueOnce(new Blob([`p${++blobs}`], { type: 'image/jpeg' }));
     await w.find('.lv-grid__add').trigger('click');
-    await flush();
+    await settle();
   }
 }
 
@@ -95,7 +95,7 @@ describe('photo grid', () => {
     ui.answers.sheet = 2;
     api.pick.mockResolvedValueOnce(null);
     await wrapper.find('.lv-grid__add').trigger('click');
-    await flush();
+    await settle();
     expect(photoCount(wrapper)).toBe(0);
     expect(api.pick).toHaveBeenCalledTimes(1);
     expect(api.pick.mock.calls[0][0].source).toBe('album');
@@ -106,7 +106,7 @@ describe('photo grid', () => {
     await addPhotos(wrapper, 3);
     api.pick.mockResolvedValueOnce(new Blob(['new'], { type: 'image/jpeg' }));
     await wrapper.find('button[aria-label="更换第2张照片"]').trigger('click');
-    await flush();
+    await settle();
     await fill(wrapper);
     await submitAndWait();
     expect(received).toEqual([['左前门', '划痕', 'p1.jpg,new.jpg,p3.jpg']]);
@@ -116,7 +116,7 @@ describe('photo grid', () => {
 /** "完成" in the header runs `submit` in the editor's pane. */
 async function submitAndWait() {
   execScript({ winName: EDITOR, frameName: EDITOR, fn: 'submit' });
-  for (let i = 0; i < 6; i++) await flush();
+  for (let i = 0; i < 6; i++) await settle();
 }
 
 describe('fields', () => {
@@ -163,15 +163,15 @@ describe('完成', () => {
     await fill(wrapper);
     instance.ops.submit();
     instance.ops.submit();
-    await flush();
+    await settle();
     expect(pending).toHaveLength(1);
     expect(wrapper.text()).toContain('正在上传照片 0/2');
     pending[0]('a.jpg');
-    await flush();
+    await settle();
     expect(pending).toHaveLength(2);
     expect(wrapper.text()).toContain('正在上传照片 1/2');
     pending[1]('b.jpg');
-    for (let i = 0; i < 4; i++) await flush();
+    for (let i = 0; i < 4; i++) await settle();
     expect(received).toEqual([['左前门', '划痕', 'a.jpg,b.jpg']]);
   });
 

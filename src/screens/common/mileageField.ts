@@ -1,5 +1,5 @@
-// The mileage field: at most six digits before the point and one after, filtered on every keystroke.
-import { readNumber } from './orderView';
+// The mileage field of the hand-over form and the trip start form: at most six digits before the point and one after, filtered on every keystroke.
+import { readNumber } from './records';
 
 const MAX_WHOLE = 6;
 const MAX_FRACTION = 1;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBelowLast, mileageToSend, num, prefillMileage } from './mileage';
+import { isBelowLast, mileageToSend, num, prefillMileage } from './mileageField';
 
 describe('num, the mileage filter', () => {
   it.each([

@@ -1,0 +1,2 @@
+// Vant's touch emulator installs itself when imported and exports nothing.
+declare module '@vant/touch-emulator';

@@ -1,0 +1,102 @@
+// The transport under the server client: the wire form of a request (method, address, headers,
+// fields) and one `fetch` with a time-out, giving the answer's envelope or a failure record. It
+// decides nothing a user sees; the policy (loader, toasts, sign-in) is the server client's.
+import { deviceId } from './host/device';
+import { untilAborted } from './host/http';
+
+/** Every backend answer: `success`, `needLogin`, `message`, `data`, `hasPermission`, and whatever else it holds. */
+export interface Envelope<T = unknown> {
+  success: boolean;
+  needLogin?: boolean;
+  message?: string;
+  data?: T;
+  hasPermission?: boolean;
+  [field: string]: unknown;
+}
+
+/** What a caller's failure step gets when no envelope arrived: the failed answer's body (with a `message`) and the transport's words. */
+export interface Failure {
+  body: { message?: string; [field: string]: unknown };
+  msg: string;
+}
+
+export interface Wire {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: BodyInit;
+  timeout: number;
+  /** An answer with an error status still counts when its body is an envelope (the upload reports any answer). */
+  anyStatus?: boolean;
+}
+
+export const DEFAULT_TIMEOUT = 5000;
+const JSON_TYPE = 'application/json;charset=utf-8';
+const FAILED = '网络请求失败，请稍后重试';
+const TIMED_OUT = '请求超时，请稍后重试';
+
+/** Appends the fields to any query the address already carries. */
+export function withQuery(url: string, fields: Record<string, unknown>): string {
+  const pairs = Object.entries(fields)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))}`);
+  if (!pairs.length) return url;
+  const sep = !url.includes('?') ? '?' : /[?&]$/.test(url) ? '' : '&';
+  return url + sep + pairs.join('&');
+}
+
+/**
+ * The wire form of a JSON request: the device id and the content type always, the token header
+ * when the fields hold `qel_token`; a GET carries the fields in its query, anything else as its
+ * JSON body.
+ */
+export function jsonWire(url: string, type: string | undefined, data: Record<string, unknown>, timeout = DEFAULT_TIMEOUT): Wire {
+  const method = (type ?? 'get').toUpperCase();
+  const headers: Record<string, string> = { device_id: deviceId(), 'Content-Type': JSON_TYPE };
+  if (data.qel_token != null) headers.qel_token = String(data.qel_token);
+  if (method === 'GET') return { url: withQuery(url, data), method, headers, timeout };
+  return { url, method, headers, body: JSON.stringify(data), timeout };
+}
+
+/** The multipart form of a picture upload: the token and device id as headers and as fields, the picture as `base64Str`. */
+export function uploadWire(url: string, file: Blob, token: string): Wire {
+  const id = deviceId();
+  const form = new FormData();
+  form.append('device_id', id);
+  form.append('qel_token', token);
+  form.append('base64Str', file, (file as File).name || 'image.jpg');
+  return { url, method: 'POST', headers: { device_id: id, qel_token: token }, body: form, timeout: DEFAULT_TIMEOUT, anyStatus: true };
+}
+
+function failureOf(body: unknown, msg: string): Failure {
+  const b = body && typeof body === 'object' ? (body as Failure['body']) : {};
+  return { body: { ...b, message: b.message ?? FAILED }, msg };
+}
+
+/** Sends once, never from a cache: the envelope of a JSON object answer, else fails with a failure record. */
+export async function send(wire: Wire): Promise<Envelope> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), wire.timeout);
+  try {
+    let res: Response;
+    try {
+      // a phone's native HTTP may not stop at the abort: the time-out ends the wait itself
+      res = await untilAborted(fetch(wire.url, { method: wire.method, headers: wire.headers, body: wire.body, signal: controller.signal, cache: 'no-store' }), controller.signal);
+    } catch (e) {
+      const aborted = (e as Error)?.name === 'AbortError';
+      throw failureOf({ message: aborted ? TIMED_OUT : FAILED }, aborted ? 'timeout' : String((e as Error)?.message ?? e));
+    }
+    const text = await res.text().catch(() => '');
+    let body: unknown;
+    try {
+      body = text ? JSON.parse(text) : undefined;
+    } catch {
+      body = undefined;
+    }
+    if (!res.ok && !wire.anyStatus) throw failureOf(body, `HTTP ${res.status}`);
+    if (!body || typeof body !== 'object' || Array.isArray(body)) throw failureOf(undefined, 'not json');
+    return body as Envelope;
+  } finally {
+    clearTimeout(timer);
+  }
+}
