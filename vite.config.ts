@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
@@ -66,9 +66,50 @@ function precompress(): Plugin {
   };
 }
 
+// The start script (src/start.ts) runs inline in the page, as the page is read: it sends the home's
+// counts request and fills the start shell before the app's script has even arrived. It is built
+// from the app's own modules (the request rules are the server client's), in a build of its own
+// with the same settings. In dev the page loads it as a module.
+const START_TAG = '<script type="module" src="/src/start.ts"></script>';
+function startInline(): Plugin {
+  let env: Record<string, unknown> = {};
+  let root = '';
+  return {
+    name: 'qel-start-inline',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const define = Object.fromEntries([['import.meta.env', JSON.stringify(env)], ...Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)])]);
+        const out = await build({
+          configFile: false,
+          root,
+          logLevel: 'warn',
+          define,
+          resolve: { alias: { '@': resolve(root, 'src') } },
+          build: {
+            write: false,
+            target: 'es2020',
+            lib: { entry: resolve(root, 'src/start.ts'), formats: ['iife'], name: 'qelStart' },
+          },
+        });
+        const { output } = (Array.isArray(out) ? out[0] : out) as { output: { code: string }[] };
+        if (!html.includes(START_TAG)) throw new Error('the page no longer names src/start.ts');
+        const code = output[0].code.replace(/<\/script/gi, '<\\/script').trim();
+        return html.replace(START_TAG, () => `<script>${code}</script>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
-    vue(),
+    // every component is written with <script setup>: the Options API's code goes from the bundle
+    vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
     // The installable web app. Its service worker precaches the app's own built files and nothing
     // else: backend answers and uploaded pictures (/v2/, /v4/, /v5/) always come from the network.
     // A new build waits and takes over at the next start, never under a running page whose screen
@@ -104,6 +145,7 @@ export default defineConfig({
         skipWaiting: false,
       },
     }),
+    startInline(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
