@@ -4,13 +4,11 @@
 // way to it. It runs from the page's head, so it waits for no style sheet.
 import { baseAllowed, config } from './core/config';
 import { initWebDeviceId, isNative } from './core/host/deviceId';
-import { creatData } from './core/lib/calendar/records';
+import { creatData, getDay } from './core/lib/calendar/records';
 import { homeCountsPath, requestFields } from './core/requestFields';
 import { jsonWire, sendAhead } from './core/transport';
 import { countColor, dateKey, readCounts, type HomeCounts } from './screens/parts/homeCounts';
 
-const strip = creatData(false);
-const today = strip.dateArr[strip.todayIndex];
 let counts: HomeCounts | null = null;
 
 const shell = () => document.getElementById('start-shell');
@@ -28,6 +26,7 @@ function drawCounts() {
 function drawShell() {
   const el = shell();
   if (!el) return;
+  const strip = creatData(false);
   const cells = el.querySelectorAll<HTMLElement>('[data-shell-week] > *');
   strip.weeks[strip.thisweekIndex].forEach((record, k) => {
     const cell = cells[k];
@@ -38,17 +37,17 @@ function drawShell() {
     cell.firstElementChild.textContent = record.day;
   });
   const date = el.querySelector('[data-shell-date]');
-  if (date) date.textContent = dateKey(today);
+  if (date) date.textContent = dateKey(strip.dateArr[strip.todayIndex]);
   drawCounts();
 }
 
-function askCounts() {
+function askCounts(today: string) {
   // a phone's device id comes from its plugin, later; offline the server client sends nothing
   if (isNative() || !baseAllowed || navigator.onLine === false) return;
   initWebDeviceId();
   const fields = requestFields(undefined, true);
   if (!fields) return; // nobody signed in: the home opens the sign-in window
-  sendAhead(jsonWire(config.QEL_API_URL + homeCountsPath(today.date), 'get', fields)).then(
+  sendAhead(jsonWire(config.QEL_API_URL + homeCountsPath(today), 'get', fields)).then(
     (answer) => {
       if (answer.success !== true) return;
       counts = readCounts(answer.data);
@@ -58,7 +57,8 @@ function askCounts() {
   );
 }
 
-askCounts();
+// the day the home starts on, as its calendar strip makes it
+askCounts(getDay(0).date);
 // the shell comes later in the page: drawn once the page is read, before its first frame
 if (document.readyState === 'loading') document.addEventListener('readystatechange', drawShell, { once: true });
 else drawShell();
