@@ -106,6 +106,28 @@ function startInline(): Plugin {
   };
 }
 
+// V8 compiles a script marked so on a background thread while it streams in, instead of function by
+// function on the main thread at first call: for the first script, whose functions the start calls
+// anyway, and for the screens' chunks, nearly all of whose code runs when the screen first draws
+// (the home preloads the next ones, so they are compiled before the first tap). Large libraries
+// (the map, the HTML sanitiser) keep V8's lazy compiling: most of their code never runs.
+const LAZY_FROM_BYTES = 30_000;
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+function compileHints(eager: (chunk: { isEntry: boolean; name: string; code: string }) => boolean): Plugin {
+  return {
+    name: 'qel-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // after the build's own additions to the chunks: the hint must open the file
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && eager(chunk)) chunk.code = COMPILE_HINT + chunk.code;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     // every component is written with <script setup>: the Options API's code goes from the bundle
@@ -146,6 +168,7 @@ export default defineConfig({
       },
     }),
     startInline(),
+    compileHints((chunk) => chunk.isEntry || chunk.code.length < LAZY_FROM_BYTES),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

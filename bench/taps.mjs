@@ -48,12 +48,24 @@ await context.addInitScript((prefix) => {
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 
+/** Until the page has loaded nothing for half a second: a user reads the counts before the first tap. */
+async function quiet() {
+  let seen = -1;
+  for (;;) {
+    const n = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (n === seen) return;
+    seen = n;
+    await page.waitForTimeout(500);
+  }
+}
+
 async function home() {
   const counts = page.waitForResponse((r) => r.url().includes('/v4/app/appStores/homePage'));
   await page.goto(base);
   await counts;
   await page.locator(`${frame('main')} [data-count]`).first().waitFor();
   await slowCpu(cdp);
+  await quiet();
 }
 
 /** Taps `target` and resolves with the time to the frame after `content` (selector, optional text) shows. */

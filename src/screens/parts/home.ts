@@ -53,3 +53,18 @@ export function orderListWindow(listTitle: string, dateIndex?: number, activeInd
   if (activeIndex !== undefined) data.activeIndex = activeIndex;
   return headerWindow(ScreenRegistry.orderList, ScreenRegistry.winOrderList, { title: listTitle, data, window: { bounces: false, slidBackEnabled: true } });
 }
+
+/** The windows the home's cards lead to, and the ones a card of their lists opens. */
+export const NEXT_SCREENS = [
+  ScreenRegistry.winOrderList,
+  ScreenRegistry.orderList,
+  ScreenRegistry.winVehicleLeasing,
+  ScreenRegistry.leasingOrderSubmit,
+  ScreenRegistry.leasingOrderComplete,
+  ScreenRegistry.winTransportation,
+  ScreenRegistry.orderDetail,
+  ScreenRegistry.winNormal,
+  ScreenRegistry.winContract,
+  ScreenRegistry.contractComfirm,
+  ScreenRegistry.contractComplete,
+].map((s) => s.url);
