@@ -1,6 +1,6 @@
 // Bundle budgets: JavaScript and CSS (gzip) a fresh start loads before the sign-in window shows,
 // and before the home counts show for a signed-in user; and every screen's chunk.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -50,10 +50,14 @@ const home = await measure(
 );
 await browser.close();
 stop();
-rmSync(dir, { recursive: true, force: true });
+
+// the start script runs inline in the page: it alone has run when the start shell shows the counts
+const page = readFileSync(join(dist, 'index.html'), 'utf8');
+const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('');
 
 heading('Bundle, gzip');
-figure('JS before the home counts', home.js, 40 * 1024, { kind: 'kb', note: home.files.filter((f) => f.includes('.js')).join(', ') });
+console.log(`  JS run before the start shell shows the counts: ${kb(gzipSync(inline).length)} (the page's inline scripts)`);
+figure("JS before the app's own home counts", home.js, 40 * 1024, { kind: 'kb', note: home.files.filter((f) => f.includes('.js')).join(', ') });
 figure('CSS before the home counts', home.css, 15 * 1024, { kind: 'kb' });
 figure('JS before the sign-in window', signInSizes.js, 45 * 1024, { kind: 'kb', note: signInSizes.files.filter((f) => f.includes('.js')).join(', ') });
 figure('CSS before the sign-in window', signInSizes.css, undefined, { kind: 'kb' });
@@ -81,3 +85,4 @@ if (over.length) console.log(`  chunks over ${kb(CHUNK_BUDGET)}: ${over.map((r) 
 console.log('  screens, own chunk / with the chunks it loads beyond the first script:');
 for (const r of rows.filter((x) => x.screen)) console.log(`    ${r.name.padEnd(58)} ${kb(r.own).padStart(8)} ${kb(r.withImports).padStart(8)}`);
 console.log(`  shared chunks over 2 KB: ${rows.filter((x) => !x.screen && x.own > 2048).map((r) => `${r.name} ${kb(r.own)}`).join(', ')}`);
+rmSync(dir, { recursive: true, force: true });

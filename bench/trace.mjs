@@ -28,7 +28,10 @@ const d = answer.data;
 const expected = { signedContract: d.signedContract, take: d.takeBackCar.take, back: d.takeBackCar.back, pick: d.pickSendCar.pick, send: d.pickSendCar.send };
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
 
-/** The page notes, by console message, when the app first draws into #app, the home cards appear and the counts hold their values. */
+/**
+ * The page notes, by console message, when the start shell holds the counts, the app first draws
+ * into #app, the app's home cards appear and hold the counts, and the shell is gone.
+ */
 function observe({ want, prefix }) {
   const marks = new Set();
   const note = (name) => {
@@ -36,12 +39,15 @@ function observe({ want, prefix }) {
     marks.add(name);
     console.log(`${prefix} ${name} ${performance.now()}`);
   };
+  const holds = (els) => els.length >= 5 && [...els].every((el) => el.textContent.trim() === String(want[el.getAttribute('data-count')]));
   const mo = new MutationObserver(() => {
+    if (holds(document.querySelectorAll('#start-shell [data-count]'))) note('shell');
     if (document.querySelector('#app > *')) note('mount');
-    const els = document.querySelectorAll('[data-count]');
-    if (els.length >= 5) note('home');
-    if (els.length >= 5 && [...els].every((el) => el.textContent.trim() === String(want[el.getAttribute('data-count')]))) {
-      note('counts');
+    const home = document.querySelectorAll('.host-frame[data-frame="main"] [data-count]');
+    if (home.length >= 5) note('home');
+    if (holds(home)) note('app');
+    if (marks.has('app') && !document.getElementById('start-shell')) {
+      note('gone');
       mo.disconnect();
     }
   });
@@ -66,7 +72,7 @@ async function traceOnce() {
     }
   });
   await browser.startTracing(page, { categories: CATEGORIES });
-  const counted = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(`${MARK} counts`), timeout: 60_000 });
+  const counted = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(`${MARK} gone`), timeout: 60_000 });
   await page.goto(base, { waitUntil: 'commit' });
   await counted;
   // the frame that shows the counts
@@ -88,7 +94,8 @@ function analyse(events, marks) {
   const t0 = nav.ts;
   const at = (ts) => (ts - t0) / 1000;
   const onMain = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.ts >= t0);
-  const end = t0 + (marks.counts ?? 0) * 1000;
+  marks.counts = Math.min(marks.shell ?? Infinity, marks.app ?? Infinity);
+  const end = t0 + marks.counts * 1000;
 
   // network, from the renderer's resource events
   const req = new Map();
@@ -143,14 +150,17 @@ function analyse(events, marks) {
     'evaluation of the first script starts': evalStart,
     'evaluation of the first script (wall)': evalEnd - evalStart,
     '  of it compile': compileInEval,
+    'start shell holds the counts': marks.shell,
     'mount: first node in #app': marks.mount,
-    'first render: home cards in the page': marks.home,
+    'first render: the home cards in the app': marks.home,
+    "the app's home holds the counts": marks.app,
+    'the shell gives way to the app': marks.gone,
     'first contentful paint': fcp,
     'forced layouts before the first paint (count)': forced.length,
     'forced layouts before the first paint (ms)': forced.reduce((s, e) => s + e.dur, 0) / 1000,
     'counts request starts': counts?.sent,
     'counts answer in': answered,
-    'counts in the page': marks.counts,
+    'counts in the page (shell or app, the first)': marks.counts,
     'paint with the counts': paintAfterCounts ? at(paintAfterCounts.ts) : NaN,
     'answer waiting for the main thread (ms)': (marks.counts ?? NaN) - answered,
     '  of it script': sumOf((n) => /^(FunctionCall|EvaluateScript|v8\.evaluateModule|TimerFire|RunMicrotasks|v8\.callFunction|EventDispatch|FireAnimationFrame|RunTask)$/.test(n), waitFrom),
