@@ -157,3 +157,8 @@ export async function drag(page: Page, from: { x: number; y: number }, to: { x: 
 export async function openWindow(page: Page, opts: { name: string; url: string; pageParam?: Record<string, unknown>; slidBackEnabled?: boolean }): Promise<void> {
   await page.evaluate((o) => (globalThis as unknown as { __qelHost: { openWin(o: unknown): void } }).__qelHost.openWin(o), opts);
 }
+
+/** An app-wide event as another screen would send it (the build's test hooks). */
+export async function sendEvent(page: Page, name: string, payload: unknown): Promise<void> {
+  await page.evaluate(([n, p]) => (globalThis as unknown as { __qelHost: { sendEvent(n: unknown, p: unknown): void } }).__qelHost.sendEvent(n, p), [name, payload] as const);
+}

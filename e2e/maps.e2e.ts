@@ -2,7 +2,7 @@
 // by the browser's position (Playwright's geolocation).
 import { expect, test, type Page } from '@playwright/test';
 import gcoord from 'gcoord';
-import { drag, look, openWindow, resetData, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
+import { drag, look, openWindow, resetData, startSignedIn, toast, topWindow, windowNamed, windowSettled } from './fixtures';
 
 const DIR = 'vehicleContract/chooseStoreAndAddress';
 const CITY = `${DIR}/common-selectCity`;
@@ -298,6 +298,7 @@ test.describe('in the trip setup, with the phone at the West Lake store', () => 
     await trip.getByRole('radiogroup', { name: '还车方式' }).getByRole('radio', { name: '上门' }).tap();
     await trip.getByRole('button', { name: '还车地址' }).tap();
     await expect(windowNamed(page, DOOR).getByRole('heading', { name: '还车地点' })).toBeVisible();
+    await windowSettled(page, DOOR);
     const nearby = page.locator(`.host-frame[data-frame="${DIR}/select-pick-foot"]`);
     await nearby.getByText('黄龙体育中心').tap();
     await expect(windowNamed(page, DOOR)).toHaveCount(0);

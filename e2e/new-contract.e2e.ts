@@ -222,7 +222,8 @@ test('a new contract with driver: customer, a store pick-up and a door return, t
   await expect(topWindow(page)).toHaveAttribute('data-window', 'common/select-driver');
   // a free driver is taken at once, on to the order confirmation
   await drivers.getByRole('button', { name: /空闲/ }).first().tap();
-  await expect(toast(page, '该功能即将开放，敬请期待')).toBeVisible();
+  await expect(topWindow(page)).toHaveAttribute('data-window', 'vehicleContract/confirm_order');
+  await expect(topWindow(page).getByText('基本服务')).toBeVisible();
 });
 
 
@@ -275,8 +276,8 @@ test('self-drive: a plate search, "其他车型" back to the models, another mod
   await expect(header.getByPlaceholder('搜索车牌号')).toHaveValue('');
   // without driver the car leads straight to the order confirmation
   await cars.getByRole('button').first().tap();
-  await expect(toast(page, '该功能即将开放，敬请期待')).toBeVisible();
-  await expect(topWindow(page)).toHaveAttribute('data-window', 'common/select-car-header');
+  await expect(topWindow(page)).toHaveAttribute('data-window', 'vehicleContract/confirm_order');
+  await expect(topWindow(page).getByText('丰田 卡罗拉')).toBeVisible();
 });
 
 test('the back key closes the search, the wheel and then the trip, never a window under them', async ({ page }) => {

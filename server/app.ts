@@ -13,6 +13,7 @@ import { loadSettings, repoDir, serverDir, type Settings } from './settings';
 import appStoresRoutes from './routes/appStores/index';
 import baiduRoutes from './routes/baidu/index';
 import configRoutes from './routes/config/index';
+import contractRoutes from './routes/contracts/index';
 import contractSetupRoutes from './routes/contractSetup/index';
 import customerRoutes from './routes/customers/index';
 import documentRoutes from './routes/documents/index';
@@ -20,6 +21,8 @@ import driverRoutes from './routes/drivers/index';
 import { installFaults } from './routes/faults/index';
 import fleetRoutes from './routes/fleet/index';
 import leasingRoutes from './routes/leasing/index';
+import payTypeRoutes from './routes/payTypes/index';
+import pricingRoutes from './routes/pricing/index';
 import recoveryRoutes from './routes/recovery/index';
 import { installStatic } from './routes/static/index';
 import storeRoutes from './routes/stores/index';
@@ -103,6 +106,9 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   await app.register(documentRoutes);
   await app.register(storeRoutes);
   await app.register(baiduRoutes);
+  await app.register(payTypeRoutes);
+  await app.register(pricingRoutes);
+  await app.register(contractRoutes);
   await installStatic(app);
   return app;
 }

@@ -8,6 +8,7 @@ import { mulberry32, seedPlan, type ContractPlan } from './seeding/plan';
 import { addRecords, byDayAndTime, type SeedCar, type SeedContract } from './seeding/records';
 import { seedContractSetup } from './seeding/contractSetup';
 import { seedStores } from './seeding/stores';
+import { addContractOrders, insertOrderCatalogue } from './seeding/orderCatalogue';
 
 function insertReference(db: Database, settings: Pick<Settings, 'demoPhone' | 'demoPassword'>): void {
   const city = db.prepare('INSERT INTO cities (id, name) VALUES (?, ?)');
@@ -107,6 +108,7 @@ export function seed(db: Database, now: Date, settings: Pick<Settings, 'demoPhon
   const today = dayText(now);
   insertReference(db, settings);
   seedDocuments(db);
+  insertOrderCatalogue(db);
   const cars = insertCars(db, rand, cat.branches);
   seedStores(db, (own, branches) => insertCars(db, own, branches));
   const customers = insertCustomers(db, rand);
@@ -166,6 +168,7 @@ export function seed(db: Database, now: Date, settings: Pick<Settings, 'demoPhon
     );
   });
   addRecords(db, drafts, rand);
+  addContractOrders(db);
   const reading = db.prepare('UPDATE cars SET mileage = ?, oil = ? WHERE id = ?');
   for (const car of cars) reading.run(car.mileage, car.oil, car.id);
   seedContractSetup(db);

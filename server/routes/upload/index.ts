@@ -9,28 +9,10 @@ import { ApiError, fail, ok } from '../../lib/envelope';
 import { authenticate } from '../../lib/guard';
 import { imagePath, imageType } from '../../lib/images';
 import { answers } from '../../lib/schema';
+import { readUpload } from './form';
+import signatureRoutes from './signature';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
-
-async function readUpload(request: FastifyRequest) {
-  if (!request.isMultipart()) throw new ApiError('请以表单方式上传图片');
-  const fields: Record<string, string> = {};
-  let file: Buffer | null = null;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const buf = await part.toBuffer();
-        if (part.fieldname === 'base64Str' && file === null) file = buf;
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
-      }
-    }
-  } catch (err) {
-    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError('图片不能超过5MB');
-    throw err;
-  }
-  return { fields, file };
-}
 
 // the form's fields and file are read from the stream as they come, so only the answer has a schema
 const uploadSchema = { response: answers(Type.Array(Type.Object({ url: Type.String() }))) };
@@ -47,7 +29,7 @@ export default async function uploadRoutes(fastify: FastifyInstance) {
   const upload = async (request: FastifyRequest) => {
     // with the token in the header, refuse before reading the picture
     if (request.headers.qel_token) authenticate(app, request, []);
-    const { fields, file } = await readUpload(request);
+    const { fields, file } = await readUpload(request, '图片不能超过5MB');
     if (!request.user) authenticate(app, request, [fields]);
     if (!file || file.length === 0) throw new ApiError('请选择图片');
     const type = imageType(file);
@@ -57,7 +39,8 @@ export default async function uploadRoutes(fastify: FastifyInstance) {
     return ok([{ url: name }], '上传成功');
   };
   app.post('/v2/app/driver/uploadFuelSpendingImage', { schema: uploadSchema }, upload);
-  app.post('/v2/app/file/uploadPhone', { schema: uploadSchema }, upload);
+  // the customer's signature has its own rules
+  await app.register(signatureRoutes);
 
   app.get('/v2/app/upload/:name', { schema: pictureSchema }, async (request, reply) => {
     const { name } = request.params;

@@ -69,6 +69,13 @@ describe('on a phone', () => {
       ['ScreenOrientation.lock', { orientation: 'portrait' }],
     ]);
   });
+
+  it('turns to landscape for the signature on a phone only', async () => {
+    await device.lockLandscape();
+    vi.unstubAllGlobals();
+    await device.lockLandscape();
+    expect(calls).toEqual([['ScreenOrientation.lock', { orientation: 'landscape' }]]);
+  });
 });
 
 describe('the first start permission request', () => {

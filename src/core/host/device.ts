@@ -54,6 +54,15 @@ export async function lockPortrait(): Promise<void> {
   await o?.lock?.('portrait-primary').catch(() => undefined);
 }
 
+/**
+ * Landscape either way round, for the signature pad. Only a phone turns: a browser cannot be made
+ * to, so the screen that asks draws itself turned instead.
+ */
+export async function lockLandscape(): Promise<void> {
+  if (!isNative()) return;
+  const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+  await ScreenOrientation.lock({ orientation: 'landscape' }).catch(() => undefined);
+}
 
 type PermissionName = 'location' | 'photos' | 'storage';
 type Platform = 'android' | 'ios';

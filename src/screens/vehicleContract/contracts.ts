@@ -11,6 +11,7 @@ declare module '@/core/host/contracts' {
     };
 
     'vehicleContract/confirm_order': {
+      ops: DialogOps;
       sends: 'orderRefresh';
       hears: 'editVehicle' | 'receivablesContract' | 'receivablesDeposit' | 'signaTure';
     };

@@ -105,15 +105,7 @@ export function completionWindow(title: unknown, orderId: unknown, orderType: st
   };
 }
 
-export function handOverWindow(contractId: unknown): WindowOptions {
-  const screen = ScreenRegistry.leasingOrderSubmit;
-  return {
-    name: screen.name,
-    url: ScreenRegistry.winVehicleLeasing.url,
-    bounces: false,
-    pageParam: { title: '交车', data: { title: '交车', frmName: screen.name, frmUrl: screen.url, bounces: false, orderId: contractId, carType: 1 } },
-  };
-}
+export { handOverWindow } from '@/screens/common/handOver';
 
 export interface ArrivalDialog {
   title: string;

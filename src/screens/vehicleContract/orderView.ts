@@ -1,0 +1,53 @@
+// What the order confirmation shows of the trip, the car and the customer.
+import { parseDateTime, simpleWeekDay } from '@/core/dates';
+import { carDetails } from '@/screens/common/pickers/carPicker';
+import type { ChosenCar } from '@/screens/common/contractEvents';
+import { code, type TripInfo, type TripPlace } from './orderParams';
+
+export interface TripLine {
+  /** "MM月DD日" */
+  date: string;
+  way: string;
+  /** "星期日" … "星期六" */
+  week: string;
+  /** "HH:mm" */
+  time: string;
+  place: string;
+}
+
+function tripLine(time: string, way: string, atStore: boolean, place: TripPlace): TripLine {
+  const date = parseDateTime(time);
+  return {
+    date: `${time.slice(5, 7)}月${time.slice(8, 10)}日`,
+    way,
+    week: date ? simpleWeekDay(date).replace('周', '星期') : '',
+    time: time.slice(11, 16),
+    place: String((atStore ? place.store : place.addr) ?? ''),
+  };
+}
+
+export function tripLines(t: TripInfo): { take: TripLine; back: TripLine } {
+  const takeAtStore = code(t.takeCarType) === 0;
+  const backAtStore = code(t.returnCarType) === 2;
+  return {
+    take: tripLine(t.takeTime, takeAtStore ? '到店取车' : '送车上门', takeAtStore, t.takeStore),
+    back: tripLine(t.returnTime, backAtStore ? '到店还车' : '上门取车', backAtStore, t.returnStore),
+  };
+}
+
+export interface CarView {
+  image: string;
+  title: string;
+  details: string;
+}
+
+export function carView(car: ChosenCar): CarView {
+  const m = car.carModel;
+  const words = [car.carNumber, m.carBrandName, m.carModelName].filter((w) => typeof w === 'string' && w !== '');
+  return { image: typeof m.carModelImg === 'string' ? m.carModelImg : '', title: words.join(' '), details: carDetails(m.structure, m.displacement, m.gearboxType, m.seat) };
+}
+
+/** A number longer than 11 characters is an identity-card number: its first six and last four with eight "*" between. */
+export function maskPhone(phone: string): string {
+  return phone.length > 11 ? `${phone.slice(0, 6)}********${phone.slice(-4)}` : phone;
+}
