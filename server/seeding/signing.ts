@@ -40,7 +40,7 @@ interface Booking {
   car?: boolean;
   door?: boolean;
   services?: number[];
-  signed?: { payments: [stage: number, payType: number, amount: number, payNumber: string, payAccount: string][]; deposit?: [car: number, brk: number, payType: number] };
+  signed?: { payments: [stage: number, payType: number, amount: number | 'total', payNumber: string, payAccount: string][]; deposit?: [car: number, brk: number, payType: number] };
 }
 
 const BOOKINGS: Booking[] = [
@@ -65,14 +65,14 @@ const BOOKINGS: Booking[] = [
     services: [WAIVER_ITEM, 25],
     signed: {
       payments: [
-        [0, 2, 1200, 'WX20261201883', '杭州租车门店对公账户'],
+        [0, 2, 1073.5, 'WX20261201883', '杭州租车门店对公账户'],
         [1, 1, 300.5, '', ''],
       ],
       deposit: [3000.5, 2000, 13],
     },
   },
   // signed, with driver: no deposits
-  { customer: 3917, take: [1, 15, 0], back: [2, 15, 0], model: 5, driver: 'assigned', signed: { payments: [[0, 4, 800, 'POS0099812', '']] } },
+  { customer: 3917, take: [1, 15, 0], back: [2, 15, 0], model: 5, driver: 'assigned', signed: { payments: [[0, 4, 'total', 'POS0099812', '']] } },
 ];
 
 /** A car of the store free for the span, of the model; the drawn fleet first, the new cars last. */
@@ -128,7 +128,7 @@ export function seedSigning(db: Database, now: Date): void {
     priced.base.forEach((l, k) => fee.run(id, 'base', l.itemId, l.name, l.price, l.number, l.amount, k + 1));
     priced.other.forEach((l, k) => fee.run(id, 'other', l.itemId, l.name, l.price, l.number, l.amount, k + 1));
     if (!b.signed || signedAt === null) return;
-    for (const [stage, payType, amount, payNumber, account] of b.signed.payments) payment.run(id, stage, payType, amount, payNumber, account, signedAt);
+    for (const [stage, payType, amount, payNumber, account] of b.signed.payments) payment.run(id, stage, payType, amount === 'total' ? priced.total : amount, payNumber, account, signedAt);
     if (b.signed.deposit) deposit.run(id, ...b.signed.deposit, 'YJ0001982', '', signedAt);
     openHandOvers(db, id, !!b.door, false);
   });

@@ -82,7 +82,7 @@ describe('the detail record of a booked contract', () => {
     expect((await detail(3916)).data).toMatchObject({
       signedStatus: 1,
       payList: [
-        { payStage: 0, prePayType: 2, prePayAmount: 1200, payTypeName: '微信支付', payNumber: 'WX20261201883', payAccount: '杭州租车门店对公账户' },
+        { payStage: 0, prePayType: 2, prePayAmount: 1073.5, payTypeName: '微信支付', payNumber: 'WX20261201883', payAccount: '杭州租车门店对公账户' },
         { payStage: 1, prePayType: 1, prePayAmount: 300.5, payTypeName: '现金', payNumber: '', payAccount: '' },
       ],
       carDeposit: 3000.5, breakDeposit: 2000, carDepositPayTypeStr: '信用卡预授权', breakDepositPayTypeStr: '信用卡预授权',
