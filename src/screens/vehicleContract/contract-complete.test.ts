@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountScreen, resetAll } from '@/core/host/testing';
 import { hostState } from '@/core/host/host';
+import { online } from '@/core/host/device';
 import ContractComplete from './contract-complete.vue';
 import WinContract from './win-contract.vue';
 
@@ -54,6 +55,9 @@ beforeEach(() => {
   resetAll();
   api.load.mockReset();
 });
+afterEach(() => {
+  online.value = true;
+});
 
 describe('signed contract', () => {
   it('shows the contract read-only, with its amounts and the signature', async () => {
@@ -96,6 +100,19 @@ describe('signed contract', () => {
     const m = mountScreen(ContractComplete, { winName: WIN, frameName: WIN, url: WIN, pageParam: { data: { orderId: 790007 } } });
     await flush();
     expect(m.wrapper.text()).toContain('合同不存在');
+    await m.wrapper.find('.contract-load__retry').trigger('click');
+    await flush();
+    expect(m.wrapper.text()).toContain('宋佳怡');
+  });
+
+  it('offline says so instead of loading for ever, and loads once back online', async () => {
+    online.value = false;
+    api.load.mockResolvedValueOnce({ success: true, data: record() });
+    const m = mountScreen(ContractComplete, { winName: WIN, frameName: WIN, url: WIN, pageParam: { data: { orderId: 790007 } } });
+    await flush();
+    expect(api.load).not.toHaveBeenCalled();
+    expect(m.wrapper.text()).toContain('网络状态不佳，请稍后重试！');
+    online.value = true;
     await m.wrapper.find('.contract-load__retry').trigger('click');
     await flush();
     expect(m.wrapper.text()).toContain('宋佳怡');
