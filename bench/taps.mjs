@@ -137,7 +137,7 @@ const CASES = [
   {
     name: 'a "待签署" card → contract signing',
     enter: () => openList('合同'),
-    tap: () => timedTap(listCard('待签署'), { selector: frame('vehicleContract/contract-comfirm') }),
+    tap: () => timedTap(listCard('待签署'), { selector: frame('vehicleContract/contract-comfirm'), text: '订单号' }),
     leave: () => back('vehicleContract/contract-comfirm'),
     exit: () => back(LIST),
     optional: true,
