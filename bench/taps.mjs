@@ -90,13 +90,11 @@ async function openList(title) {
   await homeCard(title).tap();
   await page.locator(listContent.selector).first().waitFor();
 }
-/** A card of the open list in that state, with a car. */
-const listCard = (state) =>
-  page
-    .locator(`${frame(LIST)} .order-card`)
-    .filter({ has: page.locator('.order-card__state', { hasText: state }) })
-    .filter({ hasNot: page.locator('.order-card__plate', { hasText: '暂无数据' }) })
-    .first();
+/** A card of the open list in that state, with a car (a contract waiting to be signed may have none yet). */
+const listCard = (state, withCar = true) => {
+  const cards = page.locator(`${frame(LIST)} .order-card`).filter({ has: page.locator('.order-card__state', { hasText: state }) });
+  return (withCar ? cards.filter({ hasNot: page.locator('.order-card__plate', { hasText: '暂无数据' }) }) : cards).first();
+};
 
 async function uploadDashboard(form) {
   const picture = await page.screenshot({ type: 'jpeg', quality: 60 });
@@ -137,7 +135,7 @@ const CASES = [
   {
     name: 'a "待签署" card → contract signing',
     enter: () => openList('合同'),
-    tap: () => timedTap(listCard('待签署'), { selector: frame('vehicleContract/contract-comfirm'), text: '订单号' }),
+    tap: () => timedTap(listCard('待签署', false), { selector: win('vehicleContract/contract-comfirm'), text: '用车人信息' }),
     leave: () => back('vehicleContract/contract-comfirm'),
     exit: () => back(LIST),
     optional: true,
@@ -178,6 +176,7 @@ for (const c of CASES) {
     results.push({ name: c.name, first: times[0], again: median(times.slice(1)), all: times });
   } catch (e) {
     if (!c.optional) throw e;
+    console.warn(`${c.name}: ${String(e.message ?? e).split('\n')[0]}`);
     results.push({ name: c.name, missing: true });
     await home();
   }
@@ -188,7 +187,7 @@ stop();
 heading(`Tap to content (next frame), 4× CPU; first tap (the screen's chunk loads) and the median of ${REPEATS} more`);
 for (const r of results) {
   if (r.missing) {
-    console.log(`  ${r.name}: the screen is not built yet`);
+    console.log(`  ${r.name}: not measured (no such card on the first page of today's list, or the screen is not built)`);
     continue;
   }
   figure(`${r.name}, first`, r.first, BUDGET);
