@@ -79,6 +79,8 @@ async function timedTap(target, content) {
 
 /** Closes the top window by its back button and waits until it has gone and the home (or list) is idle. */
 async function back(name) {
+  // a tap while the window still slides in may miss its button
+  await page.locator(win(name)).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   await page.locator(`${win(name)} .header-bar__back`).tap();
   await page.locator(win(name)).waitFor({ state: 'detached' });
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
@@ -134,7 +136,13 @@ const CASES = [
   },
   {
     name: 'a "待签署" card → contract signing',
-    enter: () => openList('合同'),
+    // the day's first page holds signed contracts: the filter shows the waiting ones
+    enter: async () => {
+      await openList('合同');
+      await page.locator(win('common/order-list')).getByRole('button', { name: '筛选' }).tap();
+      await page.getByRole('menuitemradio', { name: '待签署合同', exact: true }).tap({ timeout: 5000 });
+      await listCard('待签署', false).waitFor({ timeout: 10_000 });
+    },
     tap: () => timedTap(listCard('待签署', false), { selector: win('vehicleContract/contract-comfirm'), text: '用车人信息' }),
     leave: () => back('vehicleContract/contract-comfirm'),
     exit: () => back(LIST),
