@@ -53,7 +53,10 @@ const DOM_ADAPTERS = [
   'src/core/storage.ts',
   'src/core/config.ts',
   'src/core/boot.ts',
+  'src/core/host/deviceId.ts',
+  'src/core/host/startShell.ts',
   'src/main.ts',
+  'src/start.ts',
 ];
 
 export default [

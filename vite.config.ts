@@ -1,14 +1,137 @@
-import { defineConfig } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const APP_NAME = 'Orvane出行门店端';
 const BLUE = '#1f7cf6';
 
+// Every text file of the build also as Brotli (.br) and gzip (.gz) beside it, so the demo backend
+// sends them compressed without compressing on each request.
+const TEXT = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+// below this a compressed answer saves less than its headers cost
+const MIN_BYTES = 1024;
+const br = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+async function files(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await files(path)));
+    else if (TEXT.test(entry.name)) out.push(path);
+  }
+  return out;
+}
+
+async function precompressDir(dir: string): Promise<void> {
+  await Promise.all(
+    (await files(dir)).map(async (path) => {
+      if ((await stat(path)).size < MIN_BYTES) return;
+      const body = await readFile(path);
+      const [b, g] = await Promise.all([
+        br(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+        gz(body, { level: 9 }),
+      ]);
+      if (b.length < body.length) await writeFile(`${path}.br`, b);
+      if (g.length < body.length) await writeFile(`${path}.gz`, g);
+    }),
+  );
+}
+
+/**
+ * Runs after every other step of the build (the service worker is written at its end too). Off when
+ * QEL_PRECOMPRESS=0: the phone apps carry their files inside and need no compressed copies.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'qel-precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        if (process.env.QEL_PRECOMPRESS !== '0') await precompressDir(outDir);
+      },
+    },
+  };
+}
+
+// The start script (src/start.ts) runs inline in the page, as the page is read: it sends the home's
+// counts request and fills the start shell before the app's script has even arrived. It is built
+// from the app's own modules (the request rules are the server client's), in a build of its own
+// with the same settings. In dev the page loads it as a module.
+const START_TAG = '<script type="module" src="/src/start.ts"></script>';
+function startInline(): Plugin {
+  let env: Record<string, unknown> = {};
+  let root = '';
+  return {
+    name: 'qel-start-inline',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const define = Object.fromEntries([['import.meta.env', JSON.stringify(env)], ...Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)])]);
+        const out = await build({
+          configFile: false,
+          root,
+          logLevel: 'warn',
+          define,
+          resolve: { alias: { '@': resolve(root, 'src') } },
+          build: {
+            write: false,
+            target: 'es2020',
+            lib: { entry: resolve(root, 'src/start.ts'), formats: ['iife'], name: 'qelStart' },
+          },
+        });
+        const { output } = (Array.isArray(out) ? out[0] : out) as { output: { code: string }[] };
+        if (!html.includes(START_TAG)) throw new Error('the page no longer names src/start.ts');
+        const code = output[0].code.replace(/<\/script/gi, '<\\/script').trim();
+        return html.replace(START_TAG, () => `<script>${code}</script>`);
+      },
+    },
+  };
+}
+
+// V8 compiles a script marked so on a background thread while it streams in, instead of function by
+// function on the main thread at first call: for the first script, whose functions the start calls
+// anyway, and for the screens' chunks, nearly all of whose code runs when the screen first draws
+// (the home preloads the next ones, so they are compiled before the first tap). Large libraries
+// (the map, the HTML sanitiser) keep V8's lazy compiling: most of their code never runs.
+const LAZY_FROM_BYTES = 30_000;
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+function compileHints(eager: (chunk: { isEntry: boolean; name: string; code: string }) => boolean): Plugin {
+  return {
+    name: 'qel-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // after the build's own additions to the chunks: the hint must open the file
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && eager(chunk)) chunk.code = COMPILE_HINT + chunk.code;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
-    vue(),
+    // every component is written with <script setup>: the Options API's code goes from the bundle
+    vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
     // The installable web app. Its service worker precaches the app's own built files and nothing
     // else: backend answers and uploaded pictures (/v2/, /v4/, /v5/) always come from the network.
     // A new build waits and takes over at the next start, never under a running page whose screen
@@ -44,6 +167,9 @@ export default defineConfig({
         skipWaiting: false,
       },
     }),
+    startInline(),
+    compileHints((chunk) => chunk.isEntry || chunk.code.length < LAZY_FROM_BYTES),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -1,16 +1,22 @@
 // Cold start to the home counts for a signed-in user, on a 4× slower CPU, against a hand-written
 // page that makes the same request and writes the same five numbers: the cost of the app itself.
+// Both pages time themselves: a mutation observer reading textContent notes the moment the five
+// counts hold the server's values and reports it by a console message, so the driver adds no work
+// to the page's main thread while it starts. Pairs run side by side (app, then plain page), at no
+// added latency and with every backend answer 150 ms late.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from '../scripts/chromium.mjs';
-import { APPID, CHROMIUM_ARGS, PHONE_CONTEXT, signIn, startDemo, startSignedIn, today } from './serve.mjs';
+import { APPID, CHROMIUM_ARGS, PHONE_CONTEXT, setLatency, signIn, slowCpu, startDemo, startSignedIn, today } from './serve.mjs';
+import { figure, heading, median } from './report.mjs';
 
-const RUNS = 5;
-const CPU_SLOWDOWN = 4;
+const PAIRS = Number(process.env.BENCH_PAIRS || 9);
+const LATENCIES = [0, 150];
 const BUDGET = 1.3;
 const PLAIN = 'bench-plain.html';
 const KEYS = ['signedContract', 'take', 'back', 'pick', 'send'];
+const SHOWN = '__bench counts shown';
 
 // The least a page can do: read the user, ask for the day's counts as the app does, write them.
 const plainPage = `<!doctype html>
@@ -52,28 +58,31 @@ const browser = await chromium.launch({ executablePath: ensureChromium(), args: 
 async function coldStart(path) {
   const context = await browser.newContext(PHONE_CONTEXT);
   await startSignedIn(context, user);
-  // marks the first moment all five count elements hold the server's values
-  await context.addInitScript((want) => {
-    const shown = () => {
-      const els = document.querySelectorAll('[data-count]');
-      if (els.length < Object.keys(want).length) return false;
-      for (const el of els) if (el.textContent.trim() !== String(want[el.getAttribute('data-count')])) return false;
-      return true;
-    };
-    const mo = new MutationObserver(() => {
-      if (!shown()) return;
-      window.__countsShownAt = performance.now();
-      mo.disconnect();
-    });
-    mo.observe(document, { childList: true, subtree: true, characterData: true });
-  }, expected);
+  await context.addInitScript(
+    ([want, message]) => {
+      const shown = () => {
+        const els = document.querySelectorAll('[data-count]');
+        if (els.length < Object.keys(want).length) return false;
+        for (const el of els) if (el.textContent.trim() !== String(want[el.getAttribute('data-count')])) return false;
+        return true;
+      };
+      const mo = new MutationObserver(() => {
+        if (!shown()) return;
+        mo.disconnect();
+        console.log(`${message} ${performance.now()}`);
+      });
+      mo.observe(document, { childList: true, subtree: true, characterData: true });
+    },
+    [expected, SHOWN],
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowCpu(cdp);
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(SHOWN), timeout: 60_000 });
   await page.goto(`${base}/${path}`, { waitUntil: 'commit' });
-  const shownAt = await (await page.waitForFunction(() => window.__countsShownAt, undefined, { timeout: 60_000 })).jsonValue();
+  const shownAt = Number((await shown).text().slice(SHOWN.length));
   const detail = await page.evaluate(() => {
     const counts = performance.getEntriesByType('resource').find((e) => e.name.includes('/v4/app/appStores/homePage'));
     const nav = performance.getEntriesByType('navigation')[0];
@@ -83,29 +92,37 @@ async function coldStart(path) {
   return { shownAt, ...detail };
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (n) => `${n.toFixed(0).padStart(5)} ms`;
-
-// one discarded start of each warms the backend and the disk cache
-await coldStart('');
-await coldStart(PLAIN);
-const runs = { app: [], plain: [] };
-for (let i = 0; i < RUNS; i++) {
-  runs.app.push(await coldStart(''));
-  runs.plain.push(await coldStart(PLAIN));
+const results = {};
+for (const latency of LATENCIES) {
+  await setLatency(base, latency);
+  // one discarded start of each warms the backend and the disk cache
+  await coldStart('');
+  await coldStart(PLAIN);
+  const runs = { app: [], plain: [] };
+  for (let i = 0; i < PAIRS; i++) {
+    runs.app.push(await coldStart(''));
+    runs.plain.push(await coldStart(PLAIN));
+  }
+  results[latency] = runs;
 }
+await setLatency(base, 0);
 await browser.close();
 stop();
 
-console.log(`cold start to the home counts, ${CPU_SLOWDOWN}× CPU slowdown, no cache, median of ${RUNS}:`);
-const rows = {};
-for (const [name, list] of Object.entries(runs)) {
-  const row = Object.fromEntries(['html', 'asked', 'answered', 'shownAt'].map((k) => [k, median(list.map((r) => r[k]))]));
-  rows[name] = row;
-  const label = name === 'app' ? 'app        ' : 'plain page ';
-  console.log(
-    `  ${label} counts shown ${ms(row.shownAt)}  (page in ${ms(row.html)}, counts asked ${ms(row.asked)}, answered ${ms(row.answered)}; runs ${list.map((r) => r.shownAt.toFixed(0)).join(' ')})`,
-  );
+heading(`Cold start to the home counts, signed in, 4× CPU slowdown, no cache, median of ${PAIRS} side-by-side pairs`);
+for (const latency of LATENCIES) {
+  const runs = results[latency];
+  console.log(`  every backend answer ${latency} ms late:`);
+  const rows = {};
+  for (const [name, list] of Object.entries(runs)) {
+    const row = Object.fromEntries(['html', 'asked', 'answered', 'shownAt'].map((k) => [k, median(list.map((r) => r[k]))]));
+    rows[name] = row;
+    console.log(
+      `    ${name === 'app' ? 'app       ' : 'plain page'} counts shown ${ms(row.shownAt)}  (page in ${ms(row.html)}, counts asked ${ms(row.asked)}, answered ${ms(row.answered)}; runs ${list.map((r) => r.shownAt.toFixed(0)).join(' ')})`,
+    );
+  }
+  // the ratio of each pair, so a slow moment of the machine weighs on both pages of its pair
+  const ratios = runs.app.map((a, i) => a.shownAt / runs.plain[i].shownAt);
+  figure(`cold start, app ÷ plain page, ${latency} ms latency`, median(ratios), BUDGET, { kind: 'x', note: `app ${ms(rows.app.shownAt).trim()}, plain ${ms(rows.plain.shownAt).trim()}` });
 }
-const ratio = rows.app.shownAt / rows.plain.shownAt;
-console.log(`  ratio ${ratio.toFixed(2)}× (budget ${BUDGET}×)${ratio > BUDGET ? ` — over by ${(ratio - BUDGET).toFixed(2)}×, ${(rows.app.shownAt - rows.plain.shownAt * BUDGET).toFixed(0)} ms` : ''}`);

@@ -35,6 +35,6 @@ export function growth(a, b) {
     totals[kind] += d;
     if (kind !== 'code' && d !== 0) top[kind].push([key.replace(':', ' ').trim().slice(0, 48), d]);
   }
-  for (const list of Object.values(top)) list.sort((x, y) => Math.abs(y[1]) - Math.abs(x[1])).splice(3);
+  for (const list of Object.values(top)) list.sort((x, y) => Math.abs(y[1]) - Math.abs(x[1])).splice(Number(process.env.BENCH_HEAP_TOP || 3));
   return { totals, top };
 }

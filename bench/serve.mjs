@@ -1,7 +1,9 @@
-// Shared start-up of the measurements: the app built into a temp folder, the demo backend on a free
-// port with a fresh database, the demo account signed in, and a phone-sized browser context.
+// Shared start-up of the measurements: the app built into a temp folder (or the one build the whole
+// bench shares, BENCH_DIST), the demo backend on a free port with a fresh database and its test-only
+// routes (reseed, latency), the demo account signed in, and a phone-sized browser context.
 import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildToTemp, freePort } from '../scripts/build-temp.mjs';
 
@@ -14,15 +16,17 @@ export const PHONE_CONTEXT = { viewport: { width: 375, height: 812 }, deviceScal
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 /**
- * Builds the app and starts the backend on it. `beforeStart(dist)` may add files to the build.
+ * Builds the app (unless `dist` or BENCH_DIST names a build) and starts the backend on it.
+ * `beforeStart(dist)` may add files to the build.
  * Returns the base address, the build folder and `stop()`, which ends the backend and removes both.
  */
-export async function startDemo({ beforeStart } = {}) {
-  const { dir, dist } = buildToTemp('orvane-bench-');
+export async function startDemo({ beforeStart, dist: given } = {}) {
+  const shared = given ?? process.env.BENCH_DIST;
+  const { dir, dist } = shared ? { dir: mkdtempSync(join(tmpdir(), 'orvane-bench-')), dist: shared } : buildToTemp('orvane-bench-');
   await beforeStart?.(dist);
   const port = await freePort();
   const server = spawn('npx', ['tsx', 'server/index.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'bench.db'), STATIC_DIR: dist, UPLOAD_DIR: join(dir, 'up') },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'bench.db'), STATIC_DIR: dist, UPLOAD_DIR: join(dir, 'up'), DEMO_FAULTS: '1', TOKEN_TTL: '3600' },
     stdio: 'ignore',
   });
   const base = `http://127.0.0.1:${port}`;
@@ -70,4 +74,24 @@ export function today() {
   const d = new Date();
   const p2 = (n) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
+}
+
+/** Every later backend answer (paths under /v2, /v4, /v5) waits `ms` first; 0 takes the wait away. */
+export async function setLatency(base, ms) {
+  await fetch(`${base}/__faults`, { method: 'DELETE' });
+  if (ms > 0) {
+    const res = await fetch(`${base}/__faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/v', latencyMs: ms, count: 1000 }) });
+    if (!(await res.json()).success) throw new Error('the backend refused the latency');
+  }
+}
+
+/** The seeded day afresh (a hand-over done by a measurement is pending again). */
+export async function reseed(base) {
+  const res = await fetch(`${base}/__reset`, { method: 'POST' });
+  if (!(await res.json()).success) throw new Error('the backend did not reseed');
+}
+
+/** A slower CPU for the page, as on a cheap phone. */
+export async function slowCpu(cdp, rate = 4) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }

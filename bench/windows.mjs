@@ -4,6 +4,7 @@ import { chromium } from '@playwright/test';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { CHROMIUM_ARGS, PHONE_CONTEXT, signIn, startDemo, startSignedIn } from './serve.mjs';
 import { growth, snapshotSizes } from './heap-snapshot.mjs';
+import { figure, heading } from './report.mjs';
 
 const CYCLES = Number(process.env.BENCH_WINDOWS || 100);
 // the first opens load the list's chunks and warm the caches; those stay by design
@@ -78,12 +79,10 @@ const types = (a, b) => {
   return grown.length ? ` (${grown.join(', ')})` : '';
 };
 
-console.log(`${CYCLES} order-list windows opened and closed (${(seconds / CYCLES).toFixed(2)} s each), after ${WARM_UP} warm-up rounds:`);
+heading(`${CYCLES} order-list windows opened and closed (${(seconds / CYCLES).toFixed(2)} s each), after ${WARM_UP} warm-up rounds`);
 const diff = after.heap - before.heap;
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
-console.log(
-  `  JS heap after GC  ${mb(before.heap)} → ${mb(after.heap)}: ${signed(diff, kb)} (budget ${kb(BUDGET)})${diff > BUDGET ? ` — over by ${kb(diff - BUDGET)}` : ''}; first start ${mb(cold.heap)}`,
-);
+figure('JS heap after GC, growth', diff, BUDGET, { kind: 'kb', note: `${mb(before.heap)} → ${mb(after.heap)}; first start ${mb(cold.heap)}` });
 const { totals, top } = growth(before.sizes, after.sizes);
 const list = (entries) => (entries.length ? ` (${entries.map(([k, n]) => `${k} ${signed(n, kb)}`).join(', ')})` : '');
 console.log(`  snapshot growth   JIT code and feedback ${signed(totals.code, kb)}, browser-side ${signed(totals.native, kb)}${list(top.native)}, JS objects ${signed(totals.page, kb)}${list(top.page)}`);
@@ -91,5 +90,7 @@ if (before.dom && after.dom) {
   const d = (k) => `${before.dom[k]} → ${after.dom[k]}`;
   console.log(`  DOM counters      nodes ${d('nodes')}, documents ${d('documents')}, JS event listeners ${d('jsEventListeners')}`);
 }
-console.log(`  window listeners  ${before.window.count} → ${after.window.count}${types(before.window, after.window)}`);
-console.log(`  document listeners ${before.document.count} → ${after.document.count}${types(before.document, after.document)}`);
+figure('listeners left on window and document', after.window.count + after.document.count - before.window.count - before.document.count, 0, {
+  kind: 'score',
+  note: `window ${before.window.count} → ${after.window.count}${types(before.window, after.window)}, document ${before.document.count} → ${after.document.count}${types(before.document, after.document)}`,
+});

@@ -3,12 +3,10 @@
 // straight on to the hand-over; then the new order in the lists and the home's counts.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pane, resetData, sendEvent, shot, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
+import { cardOf, COLLECT, LIST, orderRow, settled, SIGN } from './contractSteps';
 
 const CONFIRM = 'vehicleContract/confirm_order';
-const COLLECT = 'vehicleContract/relatedPage/receivables-header';
-const SIGN = 'vehicleContract/signature';
 const FORM = 'vehicleLeasing/order-submit';
-const LIST = 'common/order-list';
 
 /**
  * 杭州西湖门店 as the store list hands it over (every value as text), open round the clock and
@@ -66,28 +64,6 @@ async function newContract(page: Page, customer: string, withDriver: boolean) {
   await settled(page, CONFIRM);
   return { win, plate };
 }
-
-/** The list's card showing that text, scrolling the list until it shows. */
-async function cardOf(list: Locator, text: string): Promise<Locator> {
-  const card = list.locator('.order-card').filter({ hasText: text });
-  await expect(list.locator('.order-card').first()).toBeVisible();
-  // each scroll to the end asks for the next page
-  await expect
-    .poll(async () => {
-      if (await card.count()) return true;
-      await list.locator('.screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      return false;
-    })
-    .toBe(true);
-  await card.first().scrollIntoViewIfNeeded();
-  return card.first();
-}
-
-async function settled(page: Page, win: string) {
-  await windowNamed(page, win).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-}
-
-const orderRow = (win: Locator, label: string) => win.locator('.order-row').filter({ hasText: label });
 
 async function collectPrePayment(page: Page, win: Locator) {
   await orderRow(win, '合同预收款').tap();

@@ -26,6 +26,8 @@ const run = (cmd) => execSync(cmd, { stdio: check ? ['ignore', 'ignore', 'inheri
 if (!check && !process.env.VITE_QEL_API_HOST && !process.env.VITE_QEL_API_URL) {
   console.warn('VITE_QEL_API_HOST is not set: the packaged app would call its own origin, which only the browser demo has.');
 }
+// the phone apps carry their files inside: no compressed copies for a web server
+process.env.QEL_PRECOMPRESS = '0';
 run('npx vite build --logLevel warn');
 run('npx cap sync');
 if (!check) process.exit(0);

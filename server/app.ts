@@ -24,6 +24,7 @@ import leasingRoutes from './routes/leasing/index';
 import payTypeRoutes from './routes/payTypes/index';
 import pricingRoutes from './routes/pricing/index';
 import recoveryRoutes from './routes/recovery/index';
+import signingRoutes from './routes/signing/index';
 import { installStatic } from './routes/static/index';
 import storeRoutes from './routes/stores/index';
 import transportRoutes from './routes/transport/index';
@@ -109,6 +110,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   await app.register(payTypeRoutes);
   await app.register(pricingRoutes);
   await app.register(contractRoutes);
+  await app.register(signingRoutes);
   await installStatic(app);
   return app;
 }

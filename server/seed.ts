@@ -7,6 +7,7 @@ import { seedDocuments } from './seeding/documents';
 import { mulberry32, seedPlan, type ContractPlan } from './seeding/plan';
 import { addRecords, byDayAndTime, type SeedCar, type SeedContract } from './seeding/records';
 import { seedContractSetup } from './seeding/contractSetup';
+import { seedSigning } from './seeding/signing';
 import { seedStores } from './seeding/stores';
 import { addContractOrders, insertOrderCatalogue } from './seeding/orderCatalogue';
 
@@ -172,4 +173,5 @@ export function seed(db: Database, now: Date, settings: Pick<Settings, 'demoPhon
   const reading = db.prepare('UPDATE cars SET mileage = ?, oil = ? WHERE id = ?');
   for (const car of cars) reading.run(car.mileage, car.oil, car.id);
   seedContractSetup(db);
+  seedSigning(db, now);
 }

@@ -1,11 +1,16 @@
 import { boot } from './core/boot';
 import { isNative } from './core/host/device';
+import { aheadAnswered } from './core/transport';
 // The root window and the home pane open at every start: they ship with the first script rather
 // than as chunks fetched one after another.
 import './screens/root.vue';
 import './screens/main.vue';
 
-void boot('#app');
+// The start script has asked for the home's counts: while the answer is on its way the page draws
+// it into the start shell, which it could not while the app starts (a long task). The app waits for
+// it, never longer than this.
+const COUNTS_FIRST_MS = 300;
+void aheadAnswered(COUNTS_FIRST_MS).then(() => boot('#app'));
 
 // The installable web app's service worker (see vite.config.ts). Registered once the page has
 // loaded and the browser is idle, so it never competes with the first screen; the phone apps carry

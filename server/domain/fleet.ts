@@ -56,17 +56,17 @@ export function storeOf(db: Database, branchId: number, orgId?: number): { id: n
   return row;
 }
 
-/** Ids of the cars some contract holds at any time of the span. */
-export function heldCars(db: Database, span: Span): Set<number> {
+/** Ids of the cars some contract (other than `except`) holds at any time of the span. */
+export function heldCars(db: Database, span: Span, except?: number): Set<number> {
   const { lastTake, firstReturn } = dayBounds(span);
   const rows = db
     .prepare(
       `SELECT c.car_id, c.take_day, c.take_time, c.return_day, c.return_time, r.done_at AS returned_at
          FROM contracts c
          LEFT JOIN take_back r ON r.contract_id = c.id AND r.kind = 2 AND r.status = 1
-        WHERE c.car_id IS NOT NULL AND c.take_day <= ? AND c.return_day >= ?`,
+        WHERE c.car_id IS NOT NULL AND c.take_day <= ? AND c.return_day >= ? AND c.id IS NOT ?`,
     )
-    .all(lastTake, firstReturn) as (HeldRow & { car_id: number })[];
+    .all(lastTake, firstReturn, except ?? null) as (HeldRow & { car_id: number })[];
   return new Set(rows.filter((r) => overlaps(heldSpan(r), span)).map((r) => r.car_id));
 }
 

@@ -142,5 +142,6 @@ export const damageNotes = [
 export const seedImages = {
   panels: ['seed-panel-1.png', 'seed-panel-2.png', 'seed-panel-3.png'],
   damages: ['seed-damage-1.png', 'seed-damage-2.png', 'seed-damage-3.png'],
+  signatures: ['seed-signature-1.png', 'seed-signature-2.png'],
   model: (modelId: number) => `seed-model-${modelId}.png`,
 };

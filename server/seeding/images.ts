@@ -101,6 +101,18 @@ function damagePicture(seed: number): Buffer {
   return c.png();
 }
 
+/** A customer's signature as the pad draws it: a dark brush line on its light grey. */
+function signaturePicture(seed: number): Buffer {
+  const c = new Canvas(600, 240, [241, 241, 241]);
+  const ink: RGB = [51, 51, 51];
+  for (let t = 0; t < 1; t += 0.0004) {
+    const x = 60 + t * 480;
+    const y = 120 + Math.sin(t * (18 + seed * 5)) * 46 * (1 - t * 0.6) + Math.cos(t * (7 + seed)) * 18;
+    c.disc(Math.round(x), Math.round(y), 3, ink);
+  }
+  return c.png();
+}
+
 function storeFront(seed: number): Buffer {
   const sky: RGB = [226, 238, 250];
   const c = new Canvas(240, 180, sky);
@@ -121,6 +133,7 @@ export function ensureSeedImages(uploadDir: string): void {
     ...models.map((m, i): [string, () => Buffer] => [seedImages.model(i + 1), () => carPicture(m.colour, m.structure !== '三厢')]),
     ...seedImages.panels.map((n, i): [string, () => Buffer] => [n, () => panelPicture(0.4 + i * 0.8)]),
     ...seedImages.damages.map((n, i): [string, () => Buffer] => [n, () => damagePicture(i)]),
+    ...seedImages.signatures.map((n, i): [string, () => Buffer] => [n, () => signaturePicture(i)]),
     ...[...branches, ...moreBranches]
       .filter((b) => !storeProfiles[b.id]?.lostPicture)
       .map((b): [string, () => Buffer] => [storePicture(b.id), () => storeFront(b.id)]),

@@ -94,3 +94,22 @@ export function loadScreen(url: string): Promise<{ default: Component }> | undef
 export function preloadScreen(url: string): void {
   loadScreen(url)?.catch(() => undefined);
 }
+
+/** After `step` runs while the page has nothing else to do (or two seconds at the latest). */
+function whenIdle(step: () => void): void {
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(step, { timeout: 2000 });
+  else setTimeout(step, 200);
+}
+
+/**
+ * Loads these screens' chunks one at a time while the page is idle, so that opening one later
+ * waits for no download. Screens not built are skipped; a failed load is left to the opening.
+ */
+export function preloadScreens(urls: readonly string[]): void {
+  const next = urls.filter(hasScreen);
+  const step = () => {
+    const url = next.shift();
+    if (url) void loadScreen(url)?.catch(() => undefined).finally(() => whenIdle(step));
+  };
+  whenIdle(step);
+}

@@ -4,6 +4,7 @@
 //  A: completes with the envelope whatever it says.
 //  B: completes with the envelope only when `success` is true, otherwise fails with the envelope.
 //  C: the SMS-code rule (`getCode`).
+import { homeCountsPath } from './requestFields';
 import { AjaxByToken, type Envelope, type Failure } from './server';
 import { presentation } from './host/ui';
 
@@ -59,7 +60,7 @@ export const post = (url: string, data: Fields, flag = true, element?: string): 
 export const signIn = (data: Fields) => asA(post('/v2/app/user/login', data, false, 'login_btn'));
 export const signOut = () => asA(post('/v2/app/user/logout', {}));
 export const updUserPass = (data: Fields) => asA(post('/v2/app/user/updUserPass', data, false, 'findpwd_btn'));
-export const indexGet = (takeCarTime: string) => asA(get(`/v4/app/appStores/homePage?takeCarTime=${takeCarTime}`));
+export const indexGet = (takeCarTime: string) => asA(get(homeCountsPath(takeCarTime)));
 /** The customer-service telephone (`data`: a text or a number); asked without the token. */
 export const serverPhoneRequest = () => asA(get('/v4/app/config/phone', false));
 

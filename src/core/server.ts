@@ -5,8 +5,9 @@ import { config, baseAllowed } from './config';
 import { getUser, removeStorage } from './user';
 import * as host from './host/host';
 import { prefetchUi, presentation } from './host/ui';
-import { deviceId, isOnline } from './host/device';
+import { isOnline } from './host/device';
 import { OutsideScreens, ScreenRegistry } from './registry';
+import { requestFields } from './requestFields';
 import { jsonWire, OFFLINE, offlineFailure, send, uploadWire, type Envelope, type Failure } from './transport';
 
 export type { Envelope, Failure } from './transport';
@@ -51,13 +52,8 @@ export function openLoginWin(): void {
 
 export function AjaxByToken(opts: RequestOptions): void {
   if (!opts.url || !opts.success) return;
-  const data: Record<string, unknown> = { ...(opts.data ?? {}), appid: config.QEL_SERVER_APPID };
-  if (opts.flag) {
-    const user = getUser();
-    if (!user) return login();
-    if (!('qel_token' in data)) data.qel_token = user.token;
-    if (!('device_id' in data)) data.device_id = deviceId();
-  }
+  const data = requestFields(opts.data, opts.flag);
+  if (!data) return login();
   ajax({ ...opts, url: config.QEL_API_URL + opts.url, data });
 }
 

@@ -1,7 +1,7 @@
 // The transport under the server client: the wire form of a request (method, address, headers,
 // fields) and one `fetch` with a time-out, giving the answer's envelope or a failure record. It
 // decides nothing a user sees; the policy (loader, toasts, sign-in) is the server client's.
-import { deviceId } from './host/device';
+import { deviceId } from './host/deviceId';
 import { untilAborted } from './host/http';
 
 /** Every backend answer: `success`, `needLogin`, `message`, `data`, `hasPermission`, and whatever else it holds. */
@@ -77,8 +77,48 @@ function failureOf(body: unknown, msg: string): Failure {
   return { body: { ...b, message: b.message ?? FAILED }, msg };
 }
 
+// Requests sent ahead of the code that wants their answer (the start asks for the home's counts
+// before the framework has loaded): the first `send` of the same request takes the answer over.
+// The page's start script carries its own copy of this module: the two share the table through the page.
+type Ahead = Map<string, { answer: Promise<Envelope>; at: number }>;
+const page = globalThis as { __qelSentAhead?: Ahead };
+const ahead: Ahead = (page.__qelSentAhead ??= new Map());
+// an answer nobody took over by then is dropped: it would be of an earlier moment
+const AHEAD_MS = 10_000;
+const aheadKey = (wire: Wire) => `${wire.method} ${wire.url}`;
+
+/**
+ * Sends a GET now, for the first `send` of the same request to take over; gives its answer too.
+ * It goes by XMLHttpRequest: while the page still loads, the browser hands a fetch its body only
+ * after its own loading work, an XMLHttpRequest's as soon as it is in.
+ */
+export function sendAhead(wire: Wire): Promise<Envelope> {
+  const answer = sendByXhr(wire);
+  // the caller that takes it over handles the failure; none untaken goes unhandled
+  answer.catch(() => undefined);
+  if (wire.method === 'GET') ahead.set(aheadKey(wire), { answer, at: Date.now() });
+  return answer;
+}
+
+/** Settles once every request sent ahead has its answer, or after `ms` at most. */
+export function aheadAnswered(ms: number): Promise<void> {
+  const pending = [...ahead.values()].map((a) => a.answer.then(() => undefined, () => undefined));
+  if (!pending.length) return Promise.resolve();
+  return Promise.race([Promise.all(pending).then(() => undefined), new Promise<void>((r) => setTimeout(r, ms))]);
+}
+
 /** Sends once, never from a cache: the envelope of a JSON object answer, else fails with a failure record. */
-export async function send(wire: Wire): Promise<Envelope> {
+export function send(wire: Wire): Promise<Envelope> {
+  const key = aheadKey(wire);
+  const early = ahead.get(key);
+  if (early) {
+    ahead.delete(key);
+    if (Date.now() - early.at < AHEAD_MS) return early.answer;
+  }
+  return sendNow(wire);
+}
+
+async function sendNow(wire: Wire): Promise<Envelope> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), wire.timeout);
   try {
@@ -90,17 +130,40 @@ export async function send(wire: Wire): Promise<Envelope> {
       const aborted = (e as Error)?.name === 'AbortError';
       throw failureOf({ message: aborted ? TIMED_OUT : FAILED }, aborted ? 'timeout' : String((e as Error)?.message ?? e));
     }
-    const text = await res.text().catch(() => '');
-    let body: unknown;
-    try {
-      body = text ? JSON.parse(text) : undefined;
-    } catch {
-      body = undefined;
-    }
-    if (!res.ok && !wire.anyStatus) throw failureOf(body, `HTTP ${res.status}`);
-    if (!body || typeof body !== 'object' || Array.isArray(body)) throw failureOf(undefined, 'not json');
-    return body as Envelope;
+    return envelopeOf(wire, res.status, await res.text().catch(() => ''));
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The envelope of an answer's text, or the failure record for what arrived instead. */
+function envelopeOf(wire: Wire, status: number, text: string): Envelope {
+  let body: unknown;
+  try {
+    body = text ? JSON.parse(text) : undefined;
+  } catch {
+    body = undefined;
+  }
+  if ((status < 200 || status > 299) && !wire.anyStatus) throw failureOf(body, `HTTP ${status}`);
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw failureOf(undefined, 'not json');
+  return body as Envelope;
+}
+
+function sendByXhr(wire: Wire): Promise<Envelope> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(wire.method, wire.url);
+    for (const [name, value] of Object.entries(wire.headers)) xhr.setRequestHeader(name, value);
+    xhr.timeout = wire.timeout;
+    xhr.onload = () => {
+      try {
+        resolve(envelopeOf(wire, xhr.status, xhr.responseText));
+      } catch (failure) {
+        reject(failure as Failure);
+      }
+    };
+    xhr.onerror = () => reject(failureOf({ message: FAILED }, 'network'));
+    xhr.ontimeout = () => reject(failureOf({ message: TIMED_OUT }, 'timeout'));
+    xhr.send();
+  });
 }

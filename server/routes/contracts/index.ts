@@ -6,17 +6,9 @@ import { ok } from '../../lib/envelope';
 import { staff } from '../../lib/guard';
 import { answers, Code, Id, Int, Text } from '../../lib/schema';
 import { checkOrder, createSignedContract, type SaveBody } from '../../domain/contractOrder';
+import { Amount, DepositPayType, PayList, SignedImage } from './schemas';
 
-/** Yuan as a number or its text (the collection panes send what was typed); checked by the handler. */
-const Amount = (label: string) => Type.Union([Type.Number(), Type.String({ maxLength: 20 })], { description: label });
 const Coordinate = (label: string) => Type.Number({ minimum: -180, maximum: 180, description: label });
-
-const PrePayment = Type.Object({
-  prePayType: Id('合同预付收款方式'),
-  prePayAmount: Amount('合同预付金额'),
-  payAccount: Type.String({ description: '收款账号' }),
-  payNumber: Type.String({ description: '收款单号' }),
-});
 
 const SaveSignedContractBody = Type.Object({
   takeCarBranchId: Id('取车门店'),
@@ -40,10 +32,10 @@ const SaveSignedContractBody = Type.Object({
   carNumber: Text('车牌号', 20),
   carDeposit: Amount('车辆押金'),
   breakDeposit: Amount('违章押金'),
-  depositPayType: Type.Optional(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER, description: '押金收款方式' })),
-  signedImage: Type.String({ minLength: 1, maxLength: 100, description: '合同签名' }),
+  depositPayType: DepositPayType,
+  signedImage: SignedImage,
   driverId: Type.Optional(Type.Union([Type.Literal(''), Id('司机')], { description: '司机' })),
-  payList: Type.Optional(Type.Union([Type.Array(PrePayment, { maxItems: 1 }), Type.Null()], { description: '合同预付' })),
+  payList: PayList,
   orthersList: Type.String({ maxLength: 500, description: '服务项目' }),
 });
 

@@ -5,11 +5,48 @@ import fastifyStatic from '@fastify/static';
 import { fail } from '../../lib/envelope';
 
 const API = /^\/(v2|v4|v5|__faults)(\/|$)/;
+// the build names these after their content: a new build gives them new names
+const HASHED = /^\/(assets\/.+-[\w-]{8}|workbox-[\da-f]{8})\.[a-z\d]+$/i;
+// the kinds of file the build keeps compressed copies of
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+const FOREVER = 'public, max-age=31536000, immutable';
+// index.html, the service worker, the manifest and the icons keep their names from build to build:
+// the browser asks again each time (an unchanged file costs a 304)
+const ASK_AGAIN = 'no-cache';
 
-/** The built app at "/", with index.html for client-side routes. */
+/** How long a built file may be kept, by its path under the app ("/assets/index-AbC12345.js"). */
+export function cacheControlOf(urlPath: string): string {
+  return HASHED.test(urlPath) ? FOREVER : ASK_AGAIN;
+}
+
+/**
+ * The built app at "/", with index.html for client-side routes. Files are sent as the build's
+ * Brotli or gzip copies when the browser takes them; hashed files are cached for good.
+ */
 export async function installStatic(app: FastifyInstance): Promise<void> {
   const root = app.ctx.staticDir;
-  await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: 'index.html' });
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: true,
+    index: 'index.html',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(res, filePath) {
+      const served = `/${path.relative(root, filePath).split(path.sep).join('/')}`.replace(/\.(br|gz)$/, '');
+      res.setHeader('cache-control', cacheControlOf(served));
+      // the same address answers with or without compression: a cache in between must tell them apart
+      if (COMPRESSIBLE.test(served)) res.setHeader('vary', 'Accept-Encoding');
+    },
+  });
+
+  // answers to the app's requests are one user's data of one moment: never kept by anyone
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (API.test(request.url) && !reply.hasHeader('cache-control') && String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const urlPath = request.url.split('?')[0];
@@ -21,6 +58,6 @@ export async function installStatic(app: FastifyInstance): Promise<void> {
     if (!fs.existsSync(path.join(root, 'index.html'))) {
       return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build first');
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.header('cache-control', ASK_AGAIN).sendFile('index.html');
   });
 }

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { makeApp, tempDir } from '../../test/helpers';
+import { cacheControlOf } from './index';
 
 let app: FastifyInstance | undefined;
 afterEach(() => app?.close());
@@ -65,5 +67,79 @@ describe('built app', () => {
     const res = await app.inject({ method: method as 'GET', url });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ success: false, message: '接口不存在' });
+  });
+});
+
+describe('compression and caching', () => {
+  const SCRIPT = `console.log(${JSON.stringify('早上好'.repeat(200))})`;
+  const PAGE = `<!doctype html><title>Orvane</title>${'<p>shell</p>'.repeat(100)}`;
+  /** A build as the app's makes it: hashed assets with their Brotli and gzip copies beside them. */
+  function compressedBuild(): string {
+    const dir = tempDir('dist');
+    fs.mkdirSync(path.join(dir, 'assets'), { recursive: true });
+    for (const [name, body] of [
+      ['index.html', PAGE],
+      ['assets/index-AbC12_-9.js', SCRIPT],
+      ['sw.js', SCRIPT],
+    ]) {
+      fs.writeFileSync(path.join(dir, name), body);
+      fs.writeFileSync(path.join(dir, `${name}.br`), brotliCompressSync(body));
+      fs.writeFileSync(path.join(dir, `${name}.gz`), gzipSync(body));
+    }
+    return dir;
+  }
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync };
+
+  it.each([
+    ['/assets/index-AbC12_-9.js', 'br, gzip', 'br', SCRIPT],
+    ['/assets/index-AbC12_-9.js', 'gzip', 'gzip', SCRIPT],
+    ['/', 'gzip, deflate, br', 'br', PAGE],
+    ['/vehicleLeasing/order-submit?x=1', 'br', 'br', PAGE],
+    ['/sw.js', 'gzip', 'gzip', SCRIPT],
+  ] as const)('sends %s as %s asked, %s', async (url, accept, encoding, body) => {
+    ({ app } = await makeApp({ staticDir: compressedBuild() }));
+    const res = await app.inject({ url, headers: { 'accept-encoding': accept } });
+    expect([res.statusCode, res.headers['content-encoding']]).toEqual([200, encoding]);
+    expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+    expect(decode[encoding](res.rawPayload).toString()).toBe(body);
+  });
+
+  it('sends the plain file to a browser that takes no compression', async () => {
+    ({ app } = await makeApp({ staticDir: compressedBuild() }));
+    const res = await app.inject({ url: '/assets/index-AbC12_-9.js', headers: { 'accept-encoding': 'identity' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['/assets/index-DNSV7aI1.js', 'public, max-age=31536000, immutable'],
+    ['/assets/sign-in-BjRzf7Vi.css', 'public, max-age=31536000, immutable'],
+    ['/workbox-2fbc6a65.js', 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/icons/icon-192.png', 'no-cache'],
+    ['/assets/logo.svg', 'no-cache'],
+  ])('keeps %s as "%s"', (url, header) => {
+    expect(cacheControlOf(url)).toBe(header);
+  });
+
+  it.each([
+    ['/assets/index-AbC12_-9.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/vehicleLeasing/order-submit', 'no-cache'],
+  ])('answers %s with cache-control "%s", compressed or not', async (url, header) => {
+    ({ app } = await makeApp({ staticDir: compressedBuild() }));
+    for (const accept of ['br', 'identity']) {
+      expect((await app.inject({ url, headers: { 'accept-encoding': accept } })).headers['cache-control']).toBe(header);
+    }
+  });
+
+  it('lets nobody keep an answer of the backend', async () => {
+    ({ app } = await makeApp({ staticDir: compressedBuild() }));
+    const res = await app.inject({ url: '/v4/app/config/phone?appid=4F1C9A2B7D3E5A60' });
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([200, 'no-store']);
+    expect((await app.inject({ url: '/v4/app/appStores/unknown' })).headers['cache-control']).toBe('no-store');
   });
 });

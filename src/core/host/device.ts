@@ -1,61 +1,23 @@
 // Device facts and native switches. In a browser the Capacitor bridge is absent and every native
 // switch is a no-op; on a phone the plugins load on first use so the web build never carries them.
 import { ref } from 'vue';
+import { initWebDeviceId, isNative, setDeviceId } from './deviceId';
 import type { SystemType } from './types';
 
-interface CapacitorGlobal {
-  isNativePlatform?: () => boolean;
-}
-
-export function isNative(): boolean {
-  const cap = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
-  return !!cap?.isNativePlatform?.();
-}
-
-export function systemType(userAgent = globalThis.navigator?.userAgent ?? ''): SystemType {
-  return /iPhone|iPad|iPod/i.test(userAgent) ? 'ios' : 'android';
-}
-
-const DEVICE_KEY = 'deviceId';
-let deviceIdValue = '';
-
-function randomId(): string {
-  const c = globalThis.crypto;
-  if (c?.randomUUID) return c.randomUUID();
-  return Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
-}
+export { deviceId, isNative } from './deviceId';
 
 /** Resolved once at start so every request can read it synchronously. */
 export async function initDeviceId(): Promise<void> {
   if (isNative()) {
     const { Device } = await import('@capacitor/device');
-    deviceIdValue = (await Device.getId()).identifier;
+    setDeviceId((await Device.getId()).identifier);
     return;
   }
-  try {
-    deviceIdValue = globalThis.localStorage.getItem(DEVICE_KEY) || '';
-    if (!deviceIdValue) {
-      deviceIdValue = randomId();
-      globalThis.localStorage.setItem(DEVICE_KEY, deviceIdValue);
-    }
-  } catch {
-    deviceIdValue ||= randomId();
-  }
+  initWebDeviceId();
 }
 
-export function deviceId(): string {
-  if (!deviceIdValue) {
-    // Storage may have been wiped by sign-out since start: keep the id of this run.
-    deviceIdValue = randomId();
-  }
-  try {
-    if (globalThis.localStorage && !globalThis.localStorage.getItem(DEVICE_KEY)) {
-      globalThis.localStorage.setItem(DEVICE_KEY, deviceIdValue);
-    }
-  } catch {
-    /* storage unavailable */
-  }
-  return deviceIdValue;
+export function systemType(userAgent = globalThis.navigator?.userAgent ?? ''): SystemType {
+  return /iPhone|iPad|iPod/i.test(userAgent) ? 'ios' : 'android';
 }
 
 export const online = ref(globalThis.navigator?.onLine ?? true);

@@ -113,11 +113,14 @@ describe('pickInBrowser', () => {
 describe('pickPhoto', () => {
   const draws: unknown[][] = [];
   const encodes: unknown[] = [];
+  // every canvas made, in order: the step the browser shrinks to, then the result
+  const canvases: number[][] = [];
   let canvasSize: number[] = [];
 
   beforeEach(() => {
     draws.length = 0;
     encodes.length = 0;
+    canvases.length = 0;
     vi.stubGlobal(
       'createImageBitmap',
       vi.fn(async (blob: Blob) => {
@@ -128,11 +131,23 @@ describe('pickPhoto', () => {
     vi.stubGlobal(
       'OffscreenCanvas',
       class {
-        constructor(w: number, h: number) {
-          canvasSize = [w, h];
+        constructor(
+          public width: number,
+          public height: number,
+        ) {
+          canvasSize = [width, height];
+          canvases.push(canvasSize);
         }
         getContext() {
-          return { fillRect: vi.fn(), drawImage: (...a: unknown[]) => draws.push(a), fillStyle: '' };
+          const pixels = (w: number, h: number) => ({ data: new Uint8ClampedArray(w * h * 4), width: w, height: h });
+          return {
+            fillRect: vi.fn(),
+            drawImage: (...a: unknown[]) => draws.push(a),
+            fillStyle: '',
+            getImageData: (_x: number, _y: number, w: number, h: number) => pixels(w, h),
+            createImageData: pixels,
+            putImageData: vi.fn(),
+          };
         }
         async convertToBlob(o: unknown) {
           encodes.push(o);
@@ -152,8 +167,12 @@ describe('pickPhoto', () => {
     choose(chooserInput(), new File(['x'], 'p.png', { type: 'image/png' }));
     const blob = await picked;
     expect(blob?.type).toBe('image/jpeg');
-    expect(canvasSize).toEqual([400, 300]);
-    expect(draws[0].slice(1)).toEqual([0, 0, 400, 300]);
+    // shrunk by the browser to twice the size, then resampled to the result
+    expect(canvases).toEqual([
+      [800, 600],
+      [400, 300],
+    ]);
+    expect(draws[0].slice(1)).toEqual([0, 0, 800, 600]);
     expect(encodes).toEqual([{ type: 'image/jpeg', quality: 1 }]);
   });
 

@@ -1,7 +1,12 @@
 // The photo picker: one picture from the camera or the album, scaled to fit the size asked and
 // encoded as JPEG. On a phone the Capacitor camera plugin serves it; in a browser a file input.
+// The scaling runs in a worker where the browser has one with a canvas, else in the page.
 import { isNative } from './device';
+import { jpegQuality, scalePicture, ScaleError, type Canvases } from './photoScale';
+import type { ScaleAnswer, ScaleJob } from './photoWorker';
 import { presentation } from './ui';
+
+export { fitWithin, jpegQuality } from './photoScale';
 
 export type PhotoSource = 'camera' | 'album';
 
@@ -20,63 +25,86 @@ export interface PhotoOptions {
 /** Refusals the user should read (permission denied, a file that is not a picture). */
 export class PhotoError extends Error {}
 
-const DEFAULT_QUALITY = 90;
 /** After the file chooser hands the focus back, how long a late "change" may still take. */
 export const FOCUS_GRACE_MS = 2000;
 
-/** The size that fits within maxW × maxH keeping the aspect ratio; smaller pictures stay as they are. */
-export function fitWithin(width: number, height: number, maxW?: number, maxH?: number): { width: number; height: number } {
-  if (!(width > 0) || !(height > 0)) return { width: 0, height: 0 };
-  const limitW = maxW && maxW > 0 ? maxW : Infinity;
-  const limitH = maxH && maxH > 0 ? maxH : Infinity;
-  const scale = Math.min(1, limitW / width, limitH / height);
-  if (scale === 1) return { width, height };
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
+const UNREADABLE = '无法读取该图片，请选择其他照片';
+const UNPROCESSABLE = '无法处理该图片';
 
-/** The JPEG quality the canvas takes (0–1) for a 0–100 setting. */
-export function jpegQuality(quality?: number): number {
-  const q = quality === undefined || !Number.isFinite(quality) ? DEFAULT_QUALITY : quality;
-  return Math.min(100, Math.max(0, q)) / 100;
-}
-
-/** Draws the picture at the fitted size and encodes it as JPEG. */
-export async function scaleToJpeg(file: Blob, opts: Pick<PhotoOptions, 'width' | 'height' | 'quality'>): Promise<Blob> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  } catch {
-    throw new PhotoError('无法读取该图片，请选择其他照片');
-  }
-  try {
-    const size = fitWithin(bitmap.width, bitmap.height, opts.width, opts.height);
-    const quality = jpegQuality(opts.quality);
-    if (typeof OffscreenCanvas !== 'undefined') {
-      const canvas = new OffscreenCanvas(size.width, size.height);
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new PhotoError('无法处理该图片');
-      paint(ctx, bitmap, size);
-      return await canvas.convertToBlob({ type: 'image/jpeg', quality });
-    }
+// The page's own canvases, for a browser without the photo worker.
+const pageCanvases: Canvases = {
+  make(width, height) {
+    if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
     const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new PhotoError('无法处理该图片');
-    paint(ctx, bitmap, size);
-    return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((b) => (b ? resolve(b) : reject(new PhotoError('无法处理该图片'))), 'image/jpeg', quality),
-    );
-  } finally {
-    bitmap.close?.();
-  }
+    canvas.width = width;
+    canvas.height = height;
+    return canvas;
+  },
+  toJpeg(surface, quality) {
+    if ('convertToBlob' in surface) return surface.convertToBlob({ type: 'image/jpeg', quality });
+    return new Promise<Blob>((resolve, reject) => surface.toBlob((b) => (b ? resolve(b) : reject(new ScaleError('unprocessable'))), 'image/jpeg', quality));
+  },
+};
+
+type Job = Omit<ScaleJob, 'id' | 'file'>;
+interface Waiting {
+  resolve(blob: Blob | null): void;
+  reject(e: Error): void;
 }
 
-function paint(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, bitmap: ImageBitmap, size: { width: number; height: number }) {
-  // JPEG has no transparency: a transparent PNG would otherwise turn black
-  ctx.fillStyle = '#fff';
-  ctx.fillRect(0, 0, size.width, size.height);
-  ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+// One worker for every photo of the run, started at the first; null where it cannot run.
+let worker: Worker | null | undefined;
+let lastJob = 0;
+const waiting = new Map<number, Waiting>();
+
+function photoWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return (worker = null);
+  try {
+    worker = new Worker(new URL('./photoWorker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return (worker = null);
+  }
+  worker.onmessage = ({ data }: MessageEvent<ScaleAnswer>) => {
+    const job = waiting.get(data.id);
+    waiting.delete(data.id);
+    if (!job) return;
+    if ('blob' in data) job.resolve(data.blob);
+    else if (data.error === 'unreadable') job.reject(new PhotoError(UNREADABLE));
+    // a worker without a canvas of its own leaves the picture to the page
+    else job.resolve(null);
+  };
+  // it failed to start or broke down: the page takes over what it held
+  worker.onerror = () => {
+    worker?.terminate();
+    worker = null;
+    for (const job of waiting.values()) job.resolve(null);
+    waiting.clear();
+  };
+  return worker;
+}
+
+function scaleInWorker(file: Blob, job: Job): Promise<Blob | null> {
+  const w = photoWorker();
+  if (!w) return Promise.resolve(null);
+  return new Promise((resolve, reject) => {
+    const id = ++lastJob;
+    waiting.set(id, { resolve, reject });
+    w.postMessage({ id, file, ...job } satisfies ScaleJob);
+  });
+}
+
+/** The picture fitted within the asked size, never enlarged, as a JPEG at the asked quality. */
+export async function scaleToJpeg(file: Blob, opts: Pick<PhotoOptions, 'width' | 'height' | 'quality'>): Promise<Blob> {
+  const job = { width: opts.width, height: opts.height, quality: opts.quality };
+  const fromWorker = await scaleInWorker(file, job);
+  if (fromWorker) return fromWorker;
+  try {
+    return await scalePicture(file, job, pageCanvases);
+  } catch (e) {
+    if (e instanceof ScaleError) throw new PhotoError(e.reason === 'unreadable' ? UNREADABLE : UNPROCESSABLE);
+    throw e;
+  }
 }
 
 /**

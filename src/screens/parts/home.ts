@@ -3,17 +3,9 @@
 import type { WindowOptions } from '@/core/host/types';
 import { ScreenRegistry } from '@/core/registry';
 import { headerWindow } from '../common/parts/headerWindow';
-import { readNumber as count, recordOf } from '../common/records';
+import type { CountKey } from './homeCounts';
 
-export interface HomeCounts {
-  signedContract: number;
-  take: number;
-  back: number;
-  pick: number;
-  send: number;
-}
-
-export type CountKey = keyof HomeCounts;
+export { ACCENT, countColor, DARK, dateKey, readCounts, zeroCounts, type CountKey, type HomeCounts } from './homeCounts';
 
 export interface HomeCard {
   title: string;
@@ -47,42 +39,11 @@ export const HOME_CARDS: HomeCard[] = [
   },
 ];
 
-export const ACCENT = '#ff7a1a';
-export const DARK = '#333';
-
-export function zeroCounts(): HomeCounts {
-  return { signedContract: 0, take: 0, back: 0, pick: 0, send: 0 };
-}
-
-/** The five counts of a home answer's `data`; a missing count is 0. */
-export function readCounts(data: unknown): HomeCounts {
-  const d = recordOf(data) ?? {};
-  const counter = recordOf(d.takeBackCar) ?? {};
-  const door = recordOf(d.pickSendCar) ?? {};
-  return {
-    signedContract: count(d.signedContract),
-    take: count(counter.take),
-    back: count(counter.back),
-    pick: count(door.pick),
-    send: count(door.send),
-  };
-}
-
 /** The service telephone of a successful answer (a text or a number), or null. */
 export function servicePhoneOf(answer: { success?: unknown; data?: unknown }): string | null {
   const d = answer.success === true ? answer.data : undefined;
   const text = typeof d === 'string' || typeof d === 'number' ? String(d).trim() : '';
   return text ? String(d) : null;
-}
-
-/** Work waiting shows in orange; nothing waiting in the ordinary dark text. */
-export function countColor(n: number): string {
-  return n > 0 ? ACCENT : DARK;
-}
-
-/** The root header's date: "2019-01-05 星期六". */
-export function dateKey(day: { date: string; week: string }): string {
-  return `${day.date} ${day.week}`;
 }
 
 /** The order list window on the day chosen here; with no day chosen the list shows today. */
@@ -92,3 +53,18 @@ export function orderListWindow(listTitle: string, dateIndex?: number, activeInd
   if (activeIndex !== undefined) data.activeIndex = activeIndex;
   return headerWindow(ScreenRegistry.orderList, ScreenRegistry.winOrderList, { title: listTitle, data, window: { bounces: false, slidBackEnabled: true } });
 }
+
+/** The windows the home's cards lead to, and the ones a card of their lists opens. */
+export const NEXT_SCREENS = [
+  ScreenRegistry.winOrderList,
+  ScreenRegistry.orderList,
+  ScreenRegistry.winVehicleLeasing,
+  ScreenRegistry.leasingOrderSubmit,
+  ScreenRegistry.leasingOrderComplete,
+  ScreenRegistry.winTransportation,
+  ScreenRegistry.orderDetail,
+  ScreenRegistry.winNormal,
+  ScreenRegistry.winContract,
+  ScreenRegistry.contractComfirm,
+  ScreenRegistry.contractComplete,
+].map((s) => s.url);

@@ -17,6 +17,7 @@ declare module '@/core/host/contracts' {
     };
 
     'vehicleContract/contract-comfirm': {
+      ops: DialogOps;
       sends: 'orderRefresh';
       hears: 'carModel' | 'selectedCarDriver' | 'receivablesContract' | 'receivablesDeposit' | 'signaTure';
     };

@@ -171,12 +171,16 @@ export interface SaveState {
   ticks: boolean[];
 }
 
+/** `payList` of a save or a signing: null without a pre-payment, else its one record. */
+export function payListOf(pre: PrePayment | null) {
+  return pre && pre.payTypeObj !== '' ? [{ prePayType: pre.payTypeObj.id, prePayAmount: pre.payAmount, payAccount: pre.payAccount, payNumber: pre.payNumber }] : null;
+}
+
 /** The body of `saveSignedContract`, field for field. */
 export function saveBody(o: OrderParams, s: SaveState) {
   const t: TripInfo = o.trip;
   const deposit = s.deposit;
   const cleared = deposit !== null && deposit.payTypeObj === '';
-  const pre = s.prePayment;
   return {
     takeCarBranchId: t.takeStore.id,
     preReturnBranchId: t.returnStore.id,
@@ -202,7 +206,7 @@ export function saveBody(o: OrderParams, s: SaveState) {
     ...(cleared ? {} : { depositPayType: deposit && deposit.payTypeObj !== '' ? deposit.payTypeObj.id : 0 }),
     signedImage: s.signature,
     driverId: o.driverId,
-    payList: pre && pre.payTypeObj !== '' ? [{ prePayType: pre.payTypeObj.id, prePayAmount: pre.payAmount, payAccount: pre.payAccount, payNumber: pre.payNumber }] : null,
+    payList: payListOf(s.prePayment),
     orthersList: s.services
       .filter((_, i) => s.ticks[i])
       .map((i) => i.id)

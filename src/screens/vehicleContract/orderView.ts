@@ -1,7 +1,8 @@
 // What the order confirmation shows of the trip, the car and the customer.
 import { parseDateTime, simpleWeekDay } from '@/core/dates';
 import { carDetails } from '@/screens/common/pickers/carPicker';
-import type { ChosenCar } from '@/screens/common/contractEvents';
+import type { ChosenCar, DepositCollection, PrePayment } from '@/screens/common/contractEvents';
+import { fixedAmount } from './fees';
 import { code, type TripInfo, type TripPlace } from './orderParams';
 
 export interface TripLine {
@@ -50,4 +51,15 @@ export function carView(car: ChosenCar): CarView {
 /** A number longer than 11 characters is an identity-card number: its first six and last four with eight "*" between. */
 export function maskPhone(phone: string): string {
   return phone.length > 11 ? `${phone.slice(0, 6)}********${phone.slice(-4)}` : phone;
+}
+
+/** What the "合同预收款" row says once a pre-payment was collected ("" before, or after it was cleared). */
+export function prePaidText(p: PrePayment | null): string {
+  return p && p.payTypeObj !== '' ? `已收¥${p.payAmount}` : '';
+}
+
+/** What the "押金收款" row says once deposits were collected: their sum. */
+export function depositPaidText(d: DepositCollection | null): string {
+  if (!d || d.payTypeObj === '') return '';
+  return `已收¥${fixedAmount(Number(d.carDeposit || 0) + Number(d.breakDeposit || 0))}`;
 }

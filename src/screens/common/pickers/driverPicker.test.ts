@@ -31,5 +31,8 @@ describe('driver picker rules', () => {
   it('asks the states for the trip when it knows one', () => {
     expect(tripSpan(data)).toEqual({ useCarStartTimeS: new Date(2019, 0, 5, 10, 30).getTime(), useCarEndTimeE: new Date(2019, 0, 7, 10, 30).getTime() });
     expect(tripSpan({})).toBeUndefined();
+    // a booked contract's span, handed in as milliseconds
+    expect(tripSpan({ frmName: 'common/select-driver', useCarStartTimeS: 1000, useCarEndTimeE: 2000 })).toEqual({ useCarStartTimeS: 1000, useCarEndTimeE: 2000 });
+    expect(tripSpan({ useCarStartTimeS: 1000 })).toBeUndefined();
   });
 });

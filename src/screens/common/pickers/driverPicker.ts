@@ -22,8 +22,13 @@ export function warning(d: DriverRecord): string | null {
   return state === FREE ? null : `该时间段内司机为${state}状态，是否确认选择？`;
 }
 
-/** The trip the drivers' states are asked for, when the picker knows it (the new-contract flow). */
+/**
+ * The trip the drivers' states are asked for, when the picker knows it: the new contract's trip, or
+ * the span in milliseconds a booked contract hands in.
+ */
 export function tripSpan(data: Rec): { useCarStartTimeS: number; useCarEndTimeE: number } | undefined {
+  const [start, end] = [data.useCarStartTimeS, data.useCarEndTimeE];
+  if (typeof start === 'number' && typeof end === 'number') return { useCarStartTimeS: start, useCarEndTimeE: end };
   const trip = data.retrievaCarInfo as Rec | undefined;
   const from = toMillis(trip?.takeTime);
   const to = toMillis(trip?.returnTime);

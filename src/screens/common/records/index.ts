@@ -11,6 +11,7 @@ export * from './carModel';
 export * from './customer';
 export * from './order';
 export * from './contract';
+export * from './contractDetail';
 export * from './handOver';
 export * from './trip';
 export * from './failure';

@@ -1,0 +1,203 @@
+// Tap to content at a 4× CPU slowdown: from the finger leaving the glass to the next frame after
+// the content the tap asked for is in the page. The page times itself: a capture listener notes the
+// touchend, a mutation observer sees the content arrive, and a message posted from the following
+// animation frame marks that frame as drawn; the figure comes back by console message.
+// Each case runs once cold (its screen's chunk still to load) and BENCH_TAPS more times (default 5).
+import { chromium } from '@playwright/test';
+import { ensureChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, PHONE_CONTEXT, reseed, signIn, slowCpu, startDemo, startSignedIn } from './serve.mjs';
+import { figure, heading, median } from './report.mjs';
+
+const REPEATS = Number(process.env.BENCH_TAPS || 5);
+const BUDGET = 150;
+const DONE = '__bench tap';
+const LIST = 'common/order-list';
+const frame = (name) => `.host-frame[data-frame="${name}"]`;
+const win = (name) => `.host-window[data-window="${name}"]`;
+
+const { base, stop } = await startDemo();
+const user = await signIn(base);
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
+const context = await browser.newContext(PHONE_CONTEXT);
+await startSignedIn(context, user);
+await context.addInitScript((prefix) => {
+  let want = null;
+  let tapAt = 0;
+  addEventListener('touchend', (e) => want && !tapAt && (tapAt = e.timeStamp), { capture: true });
+  const met = () => {
+    const el = document.querySelector(want.selector);
+    return !!el && (!want.text || el.textContent.includes(want.text));
+  };
+  const mo = new MutationObserver(() => {
+    if (!want || !tapAt || !met()) return;
+    const from = tapAt;
+    want = null;
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => console.log(`${prefix} ${performance.now() - from}`);
+      ch.port2.postMessage(0);
+    });
+  });
+  addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true }));
+  // the next tap is timed until this content shows
+  window.__benchArm = (w) => {
+    want = w;
+    tapAt = 0;
+  };
+}, DONE);
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+
+/** Until the page has loaded nothing for half a second: a user reads the counts before the first tap. */
+async function quiet() {
+  let seen = -1;
+  for (;;) {
+    const n = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (n === seen) return;
+    seen = n;
+    await page.waitForTimeout(500);
+  }
+}
+
+async function home() {
+  const counts = page.waitForResponse((r) => r.url().includes('/v4/app/appStores/homePage'));
+  await page.goto(base);
+  await counts;
+  await page.locator(`${frame('main')} [data-count]`).first().waitFor();
+  await slowCpu(cdp);
+  await quiet();
+}
+
+/** Taps `target` and resolves with the time to the frame after `content` (selector, optional text) shows. */
+async function timedTap(target, content) {
+  await target.waitFor();
+  await page.evaluate((w) => window.__benchArm(w), content);
+  const reported = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(DONE), timeout: 30_000 });
+  await target.tap();
+  return Number((await reported).text().slice(DONE.length));
+}
+
+/** Closes the top window by its back button and waits until it has gone and the home (or list) is idle. */
+async function back(name) {
+  // a tap while the window still slides in may miss its button
+  await page.locator(win(name)).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await page.locator(`${win(name)} .header-bar__back`).tap();
+  await page.locator(win(name)).waitFor({ state: 'detached' });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+}
+
+const listContent = { selector: `${frame(LIST)} :is(.order-card, .list-empty)` };
+const homeCard = (title) => page.locator(`${frame('main')} [data-card="${title}"]`);
+async function openList(title) {
+  await homeCard(title).tap();
+  await page.locator(listContent.selector).first().waitFor();
+}
+/** A card of the open list in that state, with a car (a contract waiting to be signed may have none yet). */
+const listCard = (state, withCar = true) => {
+  const cards = page.locator(`${frame(LIST)} .order-card`).filter({ has: page.locator('.order-card__state', { hasText: state }) });
+  return (withCar ? cards.filter({ hasNot: page.locator('.order-card__plate', { hasText: '暂无数据' }) }) : cards).first();
+};
+
+async function uploadDashboard(form) {
+  const picture = await page.screenshot({ type: 'jpeg', quality: 60 });
+  await page.locator(`${form} .dash-photo`).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.van-action-sheet').getByText('图库选择', { exact: true }).tap();
+  await (await chooser).setFiles({ name: 'dashboard.jpg', mimeType: 'image/jpeg', buffer: picture });
+  await page.locator('.van-toast', { hasText: '上传成功' }).waitFor();
+  await page.locator('.van-action-sheet').waitFor({ state: 'hidden' });
+  await page.locator('.van-toast').waitFor({ state: 'hidden' });
+}
+
+// case: name, then how to reach its starting point, tap and content, and how to leave it
+const CASES = [
+  ...[
+    ['合同', '合同列表'],
+    ['交/接车', '交/接车列表'],
+    ['上门取送车', '上门取送车列表'],
+  ].map(([title, list]) => ({
+    name: `home "${title}" → ${list}`,
+    tap: async () => timedTap(homeCard(title), listContent),
+    leave: () => back(LIST),
+  })),
+  {
+    name: 'a "待交车" card → hand-over form',
+    enter: () => openList('交/接车'),
+    tap: () => timedTap(listCard('待交车'), { selector: frame('vehicleLeasing/order-submit'), text: '订单号' }),
+    leave: () => back('vehicleLeasing/order-submit'),
+    exit: () => back(LIST),
+  },
+  {
+    name: 'a "待送车" card → trip detail',
+    enter: () => openList('上门取送车'),
+    tap: () => timedTap(listCard('待送车'), { selector: frame('vehicleTransportation/order-detail'), text: '订单号' }),
+    leave: () => back('vehicleTransportation/order-detail'),
+    exit: () => back(LIST),
+  },
+  {
+    name: 'a "待签署" card → contract signing',
+    // the day's first page holds signed contracts: the filter shows the waiting ones
+    enter: async () => {
+      await openList('合同');
+      await page.locator(win('common/order-list')).getByRole('button', { name: '筛选' }).tap();
+      await page.getByRole('menuitemradio', { name: '待签署合同', exact: true }).tap({ timeout: 5000 });
+      await listCard('待签署', false).waitFor({ timeout: 10_000 });
+    },
+    tap: () => timedTap(listCard('待签署', false), { selector: win('vehicleContract/contract-comfirm'), text: '用车人信息' }),
+    leave: () => back('vehicleContract/contract-comfirm'),
+    exit: () => back(LIST),
+    optional: true,
+  },
+  {
+    name: 'hand-over "完成" → its dialog',
+    // every round hands over a fresh pending car
+    prepare: async () => {
+      await reseed(base);
+      await openList('交/接车');
+      await listCard('待交车').tap();
+      const form = frame('vehicleLeasing/order-submit');
+      await page.locator(form, { hasText: '订单号' }).waitFor();
+      await page.locator(win('vehicleLeasing/order-submit')).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+      await uploadDashboard(form);
+    },
+    tap: () => timedTap(page.locator(frame('vehicleLeasing/order-submit')).getByRole('button', { name: '完成' }), { selector: frame('components/dialog'), text: '交车成功' }),
+    leave: async () => {
+      await page.locator(frame('components/dialog')).getByRole('button', { name: '确定' }).tap();
+      await page.locator(win('vehicleLeasing/order-submit')).waitFor({ state: 'detached' });
+      await back(LIST);
+    },
+  },
+];
+
+await home();
+const results = [];
+for (const c of CASES) {
+  try {
+    await c.enter?.();
+    const times = [];
+    for (let i = 0; i <= REPEATS; i++) {
+      await c.prepare?.();
+      times.push(await c.tap());
+      await c.leave();
+    }
+    await c.exit?.();
+    results.push({ name: c.name, first: times[0], again: median(times.slice(1)), all: times });
+  } catch (e) {
+    if (!c.optional) throw e;
+    console.warn(`${c.name}: ${String(e.message ?? e).split('\n')[0]}`);
+    results.push({ name: c.name, missing: true });
+    await home();
+  }
+}
+await browser.close();
+stop();
+
+heading(`Tap to content (next frame), 4× CPU; first tap (the screen's chunk loads) and the median of ${REPEATS} more`);
+for (const r of results) {
+  if (r.missing) {
+    console.log(`  ${r.name}: not measured (no such card on the first page of today's list, or the screen is not built)`);
+    continue;
+  }
+  figure(`${r.name}, first`, r.first, BUDGET);
+  figure(`${r.name}, again`, r.again, BUDGET, { note: r.all.map((t) => t.toFixed(0)).join(' ') });
+}

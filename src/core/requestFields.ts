@@ -1,0 +1,23 @@
+// The fields a call to the backend carries, for the server client and for the start, which sends
+// the home's counts request before the framework has loaded: one rule for both.
+import { config } from './config';
+import { deviceId } from './host/deviceId';
+import { getUser } from './user';
+
+/**
+ * A call's own fields, the application id, and for a signed-in call the user's token and the device
+ * id (unless the call names them); null for a signed-in call while nobody is signed in.
+ */
+export function requestFields(data: Record<string, unknown> | undefined, signedIn: boolean | undefined): Record<string, unknown> | null {
+  const fields: Record<string, unknown> = { ...(data ?? {}), appid: config.QEL_SERVER_APPID };
+  if (signedIn) {
+    const user = getUser();
+    if (!user) return null;
+    if (!('qel_token' in fields)) fields.qel_token = user.token;
+    if (!('device_id' in fields)) fields.device_id = deviceId();
+  }
+  return fields;
+}
+
+/** The home's counts of a day ("yyyy-MM-dd"), with its query. */
+export const homeCountsPath = (day: string) => `/v4/app/appStores/homePage?takeCarTime=${day}`;

@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import type { VueWrapper } from '@vue/test-utils';
+import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { execScript, hostState, openWin, sendEvent } from '@/core/host/host';
+import { online } from '@/core/host/device';
+import ContractComfirm from './contract-comfirm.vue';
+
+const api = vi.hoisted(() => ({ load: vi.fn(), check: vi.fn(), sign: vi.fn() }));
+vi.mock('./api/signing', () => ({ getSignedContract: api.load, customerCheck: api.check, signedContract: api.sign }));
+
+const WIN = 'vehicleContract/contract-comfirm';
+const HOUR = 3_600_000;
+const TAKE = Date.now() + 24 * HOUR;
+const BACK = TAKE + 72 * HOUR;
+const model = { carModelId: 1, carBrandName: '大众', carModelName: '朗逸', structure: '三厢', displacement: '1.5', gearboxType: '自动', seat: 5, carModelImg: 'm.png' };
+const record = (over: Record<string, unknown> = {}) => ({
+  orderNumber: 'YD202612220001',
+  orderType: 'ZJ',
+  customerId: 3911,
+  useName: '许嘉宁',
+  usePhone: '13905710011',
+  useCarTime: TAKE,
+  predictEndTime: BACK,
+  takeCarType: 0,
+  returnCarType: 2,
+  tackBranchName: '杭州西湖门店',
+  returnBranchName: '杭州西湖门店',
+  takeCarBranchId: 101,
+  carModelId: 1,
+  carModelList: [model],
+  carId: 1003,
+  carNumber: '浙A·B1234',
+  baseCostAmount: 524,
+  otherCostAmount: 150,
+  orderPrice: 674,
+  baseCost: [{ feeName: '车辆租金', feeAmount: 504 }],
+  otherCost: [{ feeName: '不计免赔服务', feeAmount: 150 }],
+  carDeposit: 3000,
+  breakDeposit: 2000,
+  payList: [],
+  ...over,
+});
+const DJ = { orderType: 'DJ', driverId: '-1', carAndDriverList: [] };
+
+let ui: RecordingUi;
+let refreshed: number;
+
+async function open(over: Record<string, unknown> = {}) {
+  api.load.mockResolvedValueOnce({ success: true, data: record(over) });
+  const Listener = defineComponent({
+    setup() {
+      useTestScreen().on('orderRefresh', () => void refreshed++);
+      return () => h('div');
+    },
+  });
+  openWin({ name: 'common/order-list', url: 'common/win-order-list' });
+  mountScreen(Listener, { winName: 'common/order-list', frameName: 'common/order-list' });
+  const m = mountScreen(ContractComfirm, { winName: WIN, frameName: WIN, url: WIN, windowUrl: 'common/win-normal', pageParam: { data: { orderId: 790001, contractId: 29001, orderType: 'dqs' } } });
+  await flush();
+  return m.wrapper;
+}
+
+const row = (w: VueWrapper, label: string) => w.findAll('.order-row').find((r) => r.text().includes(label));
+const toasts = () => ui.toasts.map((t) => t.message);
+const topWindow = () => hostState.windows[hostState.windows.length - 1];
+const windowNames = () => hostState.windows.map((x) => x.name);
+const dialog = () => hostState.windows.find((x) => x.name === WIN)?.frames.find((f) => f.name.startsWith('components/dialog'));
+const answerDialog = async (button: string) => {
+  execScript({ winName: WIN, frameName: WIN, fn: 'dialogSuc', args: [button, '温馨提示', '起租时间已经过了，是否继续生成合同'] });
+  await flush();
+};
+const done = async (w: VueWrapper) => {
+  await w.find('.contract-sign__submit').trigger('click');
+  await flush();
+};
+const ready = async () => {
+  sendEvent('signaTure', { signatureImg: 'sig.png' });
+  await flush();
+};
+
+beforeEach(() => {
+  ui = resetAll();
+  refreshed = 0;
+  for (const f of Object.values(api)) f.mockReset();
+  api.check.mockResolvedValue({ success: true, message: '用车人可以下单' });
+  api.sign.mockResolvedValue({ success: true, message: '合同签署成功', data: { contractId: 29001 } });
+});
+afterEach(() => {
+  online.value = true;
+});
+
+describe('contract confirmation', () => {
+  it('loads the booking and shows its trip, car, customer and amounts; a self-drive contract offers the deposits, no driver card', async () => {
+    const w = await open();
+    expect(api.load).toHaveBeenCalledWith(790001);
+    const text = w.text();
+    for (const part of ['订单号：YD202612220001', '到店取车', '杭州西湖门店', '浙A·B1234 大众 朗逸', '三厢 | 1.5自动 | 乘坐5人', '用车人信息', '许嘉宁', '13905710011', '¥524.00', '¥150.00']) {
+      expect(text).toContain(part);
+    }
+    expect(row(w, '费用合计')!.text()).toContain('¥674.00');
+    expect(row(w, '押金收款')).toBeTruthy();
+    expect(text).not.toContain('司机信息');
+  });
+
+  it('shows a contract with driver with its driver card and without the deposits; a chosen driver replaces "请编辑司机信息"', async () => {
+    const w = await open(DJ);
+    expect(w.text()).toContain('司机信息');
+    expect(w.text()).toContain('请编辑司机信息');
+    expect(row(w, '押金收款')).toBeUndefined();
+    await w.find('[aria-label="编辑司机"]').trigger('click');
+    expect(topWindow()).toMatchObject({
+      name: 'common/select-driver',
+      url: 'common/win-normal',
+      pageParam: { title: '选择司机', data: { frmName: 'common/select-driver', bounces: false, useCarStartTimeS: expect.any(Number), useCarEndTimeE: expect.any(Number) } },
+    });
+    sendEvent('selectedCarDriver', { driverInfo: { driverid: 504, drivername: '陈卫东', driverphone: '13705710004', driverstatus: '空闲' } });
+    await flush();
+    expect(w.text()).toContain('陈卫东');
+    expect(w.text()).not.toContain('请编辑司机信息');
+  });
+
+  it('opens the car picker in its contract edit mode and takes the car it hands back', async () => {
+    const w = await open();
+    await w.find('[aria-label="编辑车辆"]').trigger('click');
+    expect(topWindow()).toMatchObject({
+      name: 'common/select-car-header',
+      pageParam: { orderDetail: expect.objectContaining({ carId: 1003, takeCarBranchId: 101 }), useCarStartTimeS: TAKE, useCarEndTimeE: BACK, pageSource: 'contractComfirm' },
+    });
+    const other = { ...model, carModelName: '朗逸Plus', carModelImg: 'p.png' };
+    sendEvent('carModel', { carModel: other, carNumber: { carNumber: '浙A·DX101', carId: 1901, carModel: other } });
+    await flush();
+    expect(w.text()).toContain('浙A·DX101 大众 朗逸Plus');
+    expect(w.find('.order-trip img').attributes('src')).toContain('p.png');
+    await ready();
+    await done(w);
+    expect(api.sign.mock.calls[0][0]).toMatchObject({ orderId: 29001, carId: 1901, carNumber: '浙A·DX101' });
+  });
+
+  it('opens the fee detail, the collections with the total and the suggested deposits, and the signature', async () => {
+    const w = await open();
+    await row(w, '费用合计')!.trigger('click');
+    expect(topWindow()).toMatchObject({ name: 'vehicleContract/relatedPage/cost-detail', url: 'common/win-normal', slidBackEnabled: true, pageParam: { title: '费用详情', data: { orderDetail: expect.objectContaining({ orderPrice: 674 }) } } });
+    expect(topWindow().pageParam.data).not.toHaveProperty('pageSource');
+    await row(w, '合同预收款')!.trigger('click');
+    expect(topWindow().pageParam).toMatchObject({ title: '合同收款', data: { frmParam: { receivablesContract: '', orderPrice: '674.00' } } });
+    await row(w, '押金收款')!.trigger('click');
+    expect(topWindow().pageParam).toMatchObject({ title: '押金收款', data: { frmParam: { receivablesDeposit: { defaultCarDeposit: 3000, defaultBreakDeposit: 2000 } } } });
+    await row(w, '合同签署')!.trigger('click');
+    expect(topWindow()).toMatchObject({ name: 'vehicleContract/signature', pageParam: { signatureImg: '' } });
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, string]>([
+    ['no car', { carId: null, carNumber: null }, true, '请选择车辆'],
+    ['a contract with driver without one', DJ, true, '请选择司机'],
+    ['no signature', {}, false, '请签署合同签名'],
+  ])('signs nothing with %s: %s', async (_, over, sign, message) => {
+    const w = await open(over);
+    if (sign) await ready();
+    await done(w);
+    expect(toasts()).toEqual([message]);
+    expect([api.check, api.sign].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('checks the customer, signs once for a double tap with the collections, then tells the list and closes', async () => {
+    const w = await open();
+    sendEvent('receivablesContract', { payAmount: '500', payTypeObj: { id: 2, name: '微信支付' }, payNumber: 'WX1', payAccount: '' });
+    sendEvent('receivablesDeposit', { payTypeObj: { id: 12, name: 'POS刷卡' }, carDeposit: '3000', breakDeposit: '2000', payNumber: '', payAccount: '' });
+    await ready();
+    expect(row(w, '合同预收款')!.text()).toContain('已收¥500');
+    expect(row(w, '押金收款')!.text()).toContain('已收¥5000.00');
+    let answer!: (v: unknown) => void;
+    api.sign.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const button = w.find('.contract-sign__submit');
+    await button.trigger('click');
+    await button.trigger('click');
+    await flush();
+    expect(api.check).toHaveBeenCalledTimes(1);
+    expect(api.check).toHaveBeenCalledWith('ZJ', 3911);
+    expect(api.sign).toHaveBeenCalledTimes(1);
+    expect(api.sign.mock.calls[0][0]).toEqual({
+      orderId: 29001, carId: 1003, carNumber: '浙A·B1234', carDeposit: '3000', breakDeposit: '2000', depositPayType: 12,
+      signedImage: 'sig.png', driverId: '', payList: [{ prePayType: 2, prePayAmount: '500', payAccount: '', payNumber: 'WX1' }],
+    });
+    expect(button.text()).toBe('提交中');
+    answer({ success: true, message: '合同签署成功' });
+    await flush();
+    expect(toasts()).toEqual(['合同签署成功']);
+    expect(refreshed).toBe(1);
+    expect(windowNames()).not.toContain(WIN);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a refused customer', () => api.check.mockResolvedValueOnce({ success: false, message: '该用车人有未结清的订单欠款1280.00元，请结清后再下单' }), '该用车人有未结清的订单欠款1280.00元，请结清后再下单'],
+    ['a refused signing', () => api.sign.mockResolvedValueOnce({ success: false, message: '该合同已签署，请勿重复签署' }), '该合同已签署，请勿重复签署'],
+    ['a failed signing', () => api.sign.mockRejectedValueOnce({ body: { message: '服务器繁忙，请稍后重试' }, msg: 'HTTP 500' }), '服务器繁忙，请稍后重试'],
+    ['a failed check', () => api.check.mockRejectedValueOnce({ body: {}, msg: 'timeout' }), '网络请求失败，请稍后重试'],
+  ])('after %s says why, stays open and can sign again', async (_, fail, message) => {
+    const w = await open();
+    await ready();
+    fail();
+    await done(w);
+    expect(toasts()).toEqual([message]);
+    expect(refreshed).toBe(0);
+    expect(windowNames()).toContain(WIN);
+    expect(w.find('.contract-sign__submit').text()).toBe('完成');
+    await done(w);
+    expect(refreshed).toBe(1);
+  });
+
+  it('asks before signing a contract whose take-over time has passed: "取消" leaves everything, "确定" goes on to the checks', async () => {
+    const w = await open({ useCarTime: Date.now() - HOUR, carId: null, carNumber: null });
+    await done(w);
+    expect(dialog()?.pageParam.data).toMatchObject({ title: '温馨提示', content: '起租时间已经过了，是否继续生成合同', btn: ['取消', '确定'] });
+    await answerDialog('1');
+    expect(toasts()).toEqual([]);
+    expect(api.check).not.toHaveBeenCalled();
+    await done(w);
+    await answerDialog('2');
+    expect(toasts()).toEqual(['请选择车辆']);
+  });
+
+  it('sends nothing offline but the request the client drops with its own notice, and stays ready', async () => {
+    const w = await open();
+    await ready();
+    online.value = false;
+    await done(w);
+    expect(api.sign).not.toHaveBeenCalled();
+    expect(w.find('.contract-sign__submit').attributes('disabled')).toBeUndefined();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['refused', () => api.load.mockResolvedValueOnce({ success: false, message: '合同不存在' }), '合同不存在'],
+    ['failed', () => api.load.mockRejectedValueOnce({ body: {}, msg: 'timeout' }), '合同信息加载失败'],
+    ['answered without a record', () => api.load.mockResolvedValueOnce({ success: true, data: null }), '合同信息加载失败'],
+  ])('says so when the load is %s, and loads again on "重新加载"', async (_, fail, message) => {
+    fail();
+    api.load.mockResolvedValueOnce({ success: true, data: record() });
+    const m = mountScreen(ContractComfirm, { winName: WIN, frameName: WIN, url: WIN, pageParam: { data: { orderId: 790001, contractId: 29001 } } });
+    await flush();
+    expect(m.wrapper.text()).toContain(message);
+    await m.wrapper.find('.contract-load__retry').trigger('click');
+    await flush();
+    expect(api.load).toHaveBeenCalledTimes(2);
+    expect(m.wrapper.text()).toContain('浙A·B1234');
+  });
+});
