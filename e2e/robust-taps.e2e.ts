@@ -80,6 +80,16 @@ async function smsCode(page: Page): Promise<string> {
   return (await (await page.request.get(`/__sms?phone=${DEMO_PHONE}`)).json()).data.code;
 }
 
+/** A signature picture uploaded as the signature screen does; its stored name. */
+async function uploadedSignature(page: Page): Promise<string> {
+  const png = await page.screenshot({ type: 'png', clip: { x: 0, y: 0, width: 60, height: 40 } });
+  const up = await page.request.post('/v2/app/file/uploadPhone', {
+    headers: { qel_token: await token(page), device_id: 'e2e-device' },
+    multipart: { device_id: 'e2e-device', qel_token: await token(page), base64Str: { name: 'result.png', mimeType: 'image/png', buffer: png } },
+  });
+  return (await up.json()).data[0].url;
+}
+
 async function token(page: Page): Promise<string> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').token as string);
 }
@@ -239,16 +249,30 @@ const CASES: SubmitCase[] = [
       const win = windowNamed(page, 'vehicleContract/confirm_order');
       await expect(win.getByText('基本服务')).toBeVisible();
       await windowSettled(page, 'vehicleContract/confirm_order');
-      const png = await page.screenshot({ type: 'png', clip: { x: 0, y: 0, width: 60, height: 40 } });
-      const up = await page.request.post('/v2/app/file/uploadPhone', {
-        headers: { qel_token: await token(page), device_id: 'e2e-device' },
-        multipart: { device_id: 'e2e-device', qel_token: await token(page), base64Str: { name: 'result.png', mimeType: 'image/png', buffer: png } },
-      });
-      await sendEvent(page, 'signaTure', { signatureImg: (await up.json()).data[0].url });
+      await sendEvent(page, 'signaTure', { signatureImg: await uploadedSignature(page) });
       await expect(win.locator('.order-row').filter({ hasText: '合同签署' })).toContainText('已签署');
       return fiveTaps(page, win.getByRole('button', { name: '确认订单' }));
     },
     done: (page) => expect(pane(page, 'components/dialog').getByText(/合同签署成功/)).toBeVisible({ timeout: 10_000 }),
+  },
+  {
+    control: '"完成" of the signing of a booked contract',
+    path: '/v4/app/appStores/signedContract',
+    async prepare(page) {
+      // the booked self-drive contract of 许嘉宁, tomorrow, with its car
+      const on = new Date(Date.now() + 86_400_000);
+      const day = `${on.getFullYear()}-${String(on.getMonth() + 1).padStart(2, '0')}-${String(on.getDate()).padStart(2, '0')}`;
+      const r = await page.request.get(`/v4/app/appStores/signedContractList?len=50&&lastId=&&takeCarTime=${day}&&signedStatus=0&appid=4F1C9A2B7D3E5A60&qel_token=${await token(page)}`);
+      const booked = ((await r.json()).data as { id: unknown; contractId: unknown; useName: string }[]).find((x) => x.useName === '许嘉宁')!;
+      await openWindow(page, header('vehicleContract/contract-comfirm', 'common/win-normal', '合同签署', { orderId: booked.id, contractId: booked.contractId, orderType: 'dqs' }));
+      const win = windowNamed(page, 'vehicleContract/contract-comfirm');
+      await expect(win.getByText('用车人信息')).toBeVisible();
+      await windowSettled(page, 'vehicleContract/contract-comfirm');
+      await sendEvent(page, 'signaTure', { signatureImg: await uploadedSignature(page) });
+      await expect(win.locator('.order-row').filter({ hasText: '合同签署' })).toContainText('已签署');
+      return fiveTaps(page, win.locator('.contract-sign__submit'));
+    },
+    done: (page) => expect(toast(page, '合同签署成功')).toBeVisible({ timeout: 10_000 }),
   },
 ];
 

@@ -11,6 +11,9 @@ export interface Ctx {
   tripId: unknown;
   handOverId: unknown;
   doneHandOverId: unknown;
+  /** A contract booked elsewhere and a signed one: their order and contract ids. */
+  booked: { id: unknown; contractId: unknown };
+  signed: { id: unknown; contractId: unknown };
   /** The windows of a new contract as their openers opened them, by name. */
   contract: Record<string, { name: string; url: string; pageParam: Record<string, unknown> }>;
 }
@@ -86,6 +89,22 @@ export const SCREENS: ScreenCase[] = [
     busy: true,
     open: (page, ctx) => openWindow(page, header('vehicleLeasing/order-complete', 'vehicleLeasing/win-vehicleLeasing', '已交车', { title: '已交车', orderId: ctx.doneHandOverId, carType: '1' })),
     body: (page) => pane(page, 'vehicleLeasing/order-complete'),
+  },
+  {
+    title: 'the signing of a booked contract',
+    paths: ['/getSignedContract'],
+    busy: true,
+    open: (page, ctx) =>
+      openWindow(page, header('vehicleContract/contract-comfirm', 'common/win-normal', '合同签署', { orderId: ctx.booked.id, contractId: ctx.booked.contractId, orderType: 'dqs' })),
+    body: (page) => pane(page, 'vehicleContract/contract-comfirm'),
+  },
+  {
+    title: 'a signed contract',
+    paths: ['/getSignedContract'],
+    busy: true,
+    open: (page, ctx) =>
+      openWindow(page, header('vehicleContract/contract-complete', 'vehicleContract/win-contract', '已签署合同', { orderId: ctx.signed.id, contractId: ctx.signed.contractId, orderType: 'yqs' })),
+    body: (page) => pane(page, 'vehicleContract/contract-complete'),
   },
   {
     title: 'the safety rules',
@@ -198,15 +217,25 @@ export function today(): string {
 }
 
 /** The ids the order screens open on, from the demo backend's seeded day. */
-export async function orderIds(page: Page, token: string): Promise<Pick<Ctx, 'tripId' | 'handOverId' | 'doneHandOverId'>> {
+export async function orderIds(page: Page, token: string): Promise<Pick<Ctx, 'tripId' | 'handOverId' | 'doneHandOverId' | 'booked' | 'signed'>> {
   const day = today();
+  const contracts = async (status: 0 | 1) => {
+    for (const offset of [0, 1, 2, 3, -1]) {
+      const on = new Date(Date.now() + offset * 86_400_000);
+      const d = `${on.getFullYear()}-${String(on.getMonth() + 1).padStart(2, '0')}-${String(on.getDate()).padStart(2, '0')}`;
+      const a = await api(page, `/v4/app/appStores/signedContractList?len=10&&lastId=&&takeCarTime=${d}&&signedStatus=${status}`, token);
+      const first = (a.data as Record<string, unknown>[] | undefined)?.[0];
+      if (first) return { id: first.id, contractId: first.contractId };
+    }
+    return { id: undefined, contractId: undefined };
+  };
   const trips = await api(page, `/v4/app/appStores/pickSendList?len=50&&lastId=&&takeCarTime=${day}&&type=11`, token);
   const pending = await api(page, `/v4/app/appStores/takeBackList?pageSize=50&&currentPage=1&&takeCarTime=${day}&&type=11`, token);
   const done = await api(page, `/v4/app/appStores/takeBackList?pageSize=50&&currentPage=1&&takeCarTime=${day}&&type=12`, token);
   const rows = (a: { data?: unknown }, field: string) => (a.data as Record<string, Record<string, unknown>[]>)?.[field] ?? [];
   // "11" also holds deliveries under way: the pending one has not started
   const trip = rows(trips, 'records').find((r) => r.pickCarStatus === 0 && r.carNumber);
-  return { tripId: trip?.id, handOverId: rows(pending, 'datas')[0]?.contractId, doneHandOverId: rows(done, 'datas')[0]?.contractId };
+  return { tripId: trip?.id, handOverId: rows(pending, 'datas')[0]?.contractId, doneHandOverId: rows(done, 'datas')[0]?.contractId, booked: await contracts(0), signed: await contracts(1) };
 }
 
 /** The store the trip takes the car at, as the store list hands it over (open round the clock). */

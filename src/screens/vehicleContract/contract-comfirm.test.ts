@@ -220,12 +220,14 @@ describe('contract confirmation', () => {
     expect(toasts()).toEqual(['请选择车辆']);
   });
 
-  it('sends nothing offline but the request the client drops with its own notice, and stays ready', async () => {
+  it('offline, the check the client does not send fails at once: nothing is signed and the button stays ready', async () => {
     const w = await open();
     await ready();
     online.value = false;
+    api.check.mockRejectedValueOnce({ body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' });
     await done(w);
     expect(api.sign).not.toHaveBeenCalled();
+    expect(toasts()).toContain('网络状态不佳，请稍后重试！');
     expect(w.find('.contract-sign__submit').attributes('disabled')).toBeUndefined();
   });
 
@@ -239,7 +241,7 @@ describe('contract confirmation', () => {
     const m = mountScreen(ContractComfirm, { winName: WIN, frameName: WIN, url: WIN, pageParam: { data: { orderId: 790001, contractId: 29001 } } });
     await flush();
     expect(m.wrapper.text()).toContain(message);
-    await m.wrapper.find('.contract-load__retry').trigger('click');
+    await m.wrapper.find('.load-state__retry').trigger('click');
     await flush();
     expect(api.load).toHaveBeenCalledTimes(2);
     expect(m.wrapper.text()).toContain('浙A·B1234');

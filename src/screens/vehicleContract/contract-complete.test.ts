@@ -100,20 +100,21 @@ describe('signed contract', () => {
     const m = mountScreen(ContractComplete, { winName: WIN, frameName: WIN, url: WIN, pageParam: { data: { orderId: 790007 } } });
     await flush();
     expect(m.wrapper.text()).toContain('合同不存在');
-    await m.wrapper.find('.contract-load__retry').trigger('click');
+    await m.wrapper.find('.load-state__retry').trigger('click');
     await flush();
     expect(m.wrapper.text()).toContain('宋佳怡');
   });
 
   it('offline says so instead of loading for ever, and loads once back online', async () => {
     online.value = false;
+    // offline the server client sends nothing and fails the request at once
+    api.load.mockRejectedValueOnce({ body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' });
     api.load.mockResolvedValueOnce({ success: true, data: record() });
     const m = mountScreen(ContractComplete, { winName: WIN, frameName: WIN, url: WIN, pageParam: { data: { orderId: 790007 } } });
     await flush();
-    expect(api.load).not.toHaveBeenCalled();
     expect(m.wrapper.text()).toContain('网络状态不佳，请稍后重试！');
     online.value = true;
-    await m.wrapper.find('.contract-load__retry').trigger('click');
+    await m.wrapper.find('.load-state__retry').trigger('click');
     await flush();
     expect(m.wrapper.text()).toContain('宋佳怡');
   });
