@@ -295,7 +295,7 @@ for (const c of CASES) {
       if (latencyMs) expect((await request.post('/__faults', { data: { path: c.path, latencyMs, count: 5 } })).ok()).toBe(true);
       await taps();
       await c.done(page);
-      report({ doublePosts: Math.max(0, posted - 1) });
+      report({ cases: 1, doublePosts: Math.max(0, posted - 1) });
       const { errors, rejections } = await seen.take();
       expect({ posted, errors: [...errors, ...rejections] }).toEqual({ posted: 1, errors: [] });
     });
