@@ -87,7 +87,9 @@ export function ajax(opts: RequestOptions): void {
   void send(jsonWire(opts.url, opts.type, opts.data ?? {}, opts.timeout)).then(
     (answer) => {
       ended();
-      prefetchUi();
+      // signed in, the screens that toast and ask are next: their toast and dialog load now,
+      // while the network is there (the sign-in screen fetches them when it first needs them)
+      if (opts.data?.qel_token != null) prefetchUi();
       handleAnswer(answer, success);
     },
     (failure: Failure) => {

@@ -29,8 +29,8 @@ function vantUi(): Promise<Ui> {
 
 /**
  * Fetches the toast and dialog while the network is there, once the first screen has drawn (the
- * server client calls it when its first answer is in), so a toast can still say the network is
- * poor after it has gone.
+ * server client calls it when the first answer for the signed-in user is in), so a toast can
+ * still say the network is poor after it has gone.
  */
 export function prefetchUi(): void {
   if (current || loading) return;
