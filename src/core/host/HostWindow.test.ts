@@ -3,7 +3,9 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import HostRoot from './HostRoot.vue';
 import { hostState, openWin } from './host';
+import * as registry from '../registry';
 import { resetAll } from './testing';
+import { BackPriority, registerBackHandler } from './backButton';
 
 let wrapper: VueWrapper;
 beforeEach(() => {
@@ -61,10 +63,42 @@ describe('swipe back from the left edge', () => {
     if (el) expect(el.style.translate).toBe('');
   });
 
+  it('no swipe closes a window while an overlay or unsaved work over it takes the back key', async () => {
+    openWin({ name: 'w', url: 'root', slidBackEnabled: true });
+    const release = registerBackHandler(BackPriority.overlay, () => undefined);
+    await swipe('w', 5, 300, 500);
+    expect(stack()).toEqual(['root', 'w']);
+    release();
+    await swipe('w', 5, 300, 500);
+    expect(stack()).toEqual(['root']);
+  });
+
   it('the first window never swipes away', async () => {
     hostState.windows[0].slidBackEnabled = true;
     await swipe('root', 5, 300, 500);
     expect(stack()).toEqual(['root']);
+  });
+});
+
+describe('a screen whose chunk cannot be fetched', () => {
+  it('says the network is poor, offers to load again and, in a window of its own, to go back', async () => {
+    const load = vi.spyOn(registry, 'loadScreen').mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    openWin({ name: 'w', url: 'my/my' });
+    await vi.advanceTimersByTimeAsync(0);
+    const failed = document.querySelector('[data-window="w"] .screen__failed')!;
+    expect(failed.textContent).toContain('网络状态不佳，请稍后重试！');
+    const [retry, back] = [...failed.querySelectorAll('button')];
+    expect([retry.textContent, back.textContent]).toEqual(['重新加载', '返回']);
+    load.mockImplementationOnce(() => Promise.resolve({ default: { render: () => 'loaded' } }));
+    retry.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.querySelector('[data-window="w"] .screen')!.textContent).toBe('loaded');
+    load.mockImplementationOnce(() => Promise.reject(new TypeError('offline')));
+    openWin({ name: 'x', url: 'my/my' });
+    await vi.advanceTimersByTimeAsync(0);
+    document.querySelectorAll<HTMLButtonElement>('[data-window="x"] .screen__failed button')[1].click();
+    expect(stack()).toEqual(['root', 'w']);
+    load.mockRestore();
   });
 });
 
