@@ -12,6 +12,8 @@ export const HOSTILE = [
   'wrong types',
   'null lists',
   'non-JSON',
+  'an empty answer',
+  'a refusal',
   'markup in texts',
   'HTTP 500',
   'a hang',
@@ -75,6 +77,10 @@ export async function answerHostile(page: Page, paths: string[], kind: Hostile):
           return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' });
         case 'non-JSON':
           return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' });
+        case 'an empty answer':
+          return route.fulfill({ status: 200, contentType: 'application/json', body: '' });
+        case 'a refusal':
+          return route.fulfill({ json: { success: false, message: `门店系统维护中${MARKUP}` } });
         default: {
           const real = await route.fetch().then((r) => r.json().catch(() => ({})));
           return route.fulfill({ json: hostileBody(kind, real) });
