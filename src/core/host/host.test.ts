@@ -113,6 +113,22 @@ describe('window stack', () => {
     expect(hostState.windows.map((w) => w.name)).toEqual(['root']);
   });
 
+  it('tells a screen whether its window is the one on top', () => {
+    let screen!: ReturnType<typeof useTestScreen>;
+    const Probe = defineComponent({
+      setup() {
+        screen = useTestScreen();
+        return () => h('div');
+      },
+    });
+    mountScreen(Probe, { winName: 'root', frameName: 'main' });
+    expect(screen.inView()).toBe(true);
+    openWin({ name: 'a', url: 'root' });
+    expect(screen.inView()).toBe(false);
+    closeToWin('root');
+    expect(screen.inView()).toBe(true);
+  });
+
   it('opening a name already open brings it to the top with the new parameters', () => {
     openWin({ name: 'root', url: 'root' });
     openWin({ name: 'a', url: 'root', pageParam: { n: 1 } });

@@ -134,6 +134,8 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
       host.execScript({ ...target, fn: 'dialogSuc', args }, winName);
     },
     isDisabled: (control: string) => host.isControlDisabled(control),
+    /** Whether this screen's window is the one on top (a late answer of a covered screen keeps quiet). */
+    inView: () => host.topWindow()?.key === instance.winKey,
 
     /** A toast at the bottom; 3000 ms unless the screen gives its own length. */
     toast: (message: string, duration?: number) => presentation.toast(message, duration),
