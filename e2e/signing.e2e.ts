@@ -71,7 +71,7 @@ test('a booked self-drive contract: another car through "编辑", the pre-paymen
   await expect(win.locator('.order-trip__title')).toContainText(otherPlate);
 
   await collectPrePayment(page, win, { amount: '800', payType: '支付宝', payNumber: 'ZFB20261224' });
-  await expect(orderRow(win, '合同预收款')).toContainText('已收¥800');
+  await expect(orderRow(win, '合同预收款')).toContainText('已收¥800.00');
   await collectDeposits(page, win, { car: '3000', brk: '2000', payType: '信用卡预授权' }, 'signing-deposits');
   await expect(orderRow(win, '押金收款')).toContainText('已收¥5000.00');
   const signature = await sign(page, win);

@@ -167,7 +167,7 @@ describe('contract confirmation', () => {
     sendEvent('receivablesContract', { payAmount: '500', payTypeObj: { id: 2, name: '微信支付' }, payNumber: 'WX1', payAccount: '' });
     sendEvent('receivablesDeposit', { payTypeObj: { id: 12, name: 'POS刷卡' }, carDeposit: '3000', breakDeposit: '2000', payNumber: '', payAccount: '' });
     await ready();
-    expect(row(w, '合同预收款')!.text()).toContain('已收¥500');
+    expect(row(w, '合同预收款')!.text()).toContain('已收¥500.00');
     expect(row(w, '押金收款')!.text()).toContain('已收¥5000.00');
     let answer!: (v: unknown) => void;
     api.sign.mockReturnValueOnce(new Promise((r) => (answer = r)));

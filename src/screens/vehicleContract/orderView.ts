@@ -55,7 +55,7 @@ export function maskPhone(phone: string): string {
 
 /** What the "合同预收款" row says once a pre-payment was collected ("" before, or after it was cleared). */
 export function prePaidText(p: PrePayment | null): string {
-  return p && p.payTypeObj !== '' ? `已收¥${p.payAmount}` : '';
+  return p && p.payTypeObj !== '' ? `已收¥${fixedAmount(Number(p.payAmount || 0))}` : '';
 }
 
 /** What the "押金收款" row says once deposits were collected: their sum. */
