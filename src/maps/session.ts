@@ -32,7 +32,7 @@ export class MapSession {
   private centre: LonLat = START;
   private zoom = 12;
   private readonly markers = new Map<MarkerId, Marker>();
-  private readonly bubbles = new Map<MarkerId, { spec: BubbleSpec; onTap: (id: MarkerId) => void }>();
+  private readonly bubbles = new Map<MarkerId, { bubble: BubbleSpec; onTap: (id: MarkerId) => void }>();
   private readonly polygons = new Map<MarkerId, PolygonSpec>();
   private readonly moveSteps: MoveStep[] = [];
   private wanted = false;
@@ -74,7 +74,7 @@ export class MapSession {
     this.everOpened = true;
     for (const p of this.polygons.values()) view.setPolygon(p);
     for (const m of this.markers.values()) view.setMarker(m);
-    for (const [id, b] of this.bubbles) if (this.markers.has(id)) view.setBubble(b.spec, b.onTap);
+    for (const [id, b] of this.bubbles) if (this.markers.has(id)) view.setBubble(b.bubble, b.onTap);
     view.onMove((c) => {
       if (this.view !== view) return;
       this.centre = c;
@@ -131,15 +131,15 @@ export class MapSession {
   }
 
   /** The bubble of a marker; a tap on it reports the marker's id. */
-  setBubble(spec: BubbleSpec, onTap: (id: MarkerId) => void): void {
-    if (!this.markers.has(spec.id)) return;
-    this.bubbles.set(spec.id, { spec, onTap });
-    this.view?.setBubble(spec, onTap);
+  setBubble(shape: BubbleSpec, onTap: (id: MarkerId) => void): void {
+    if (!this.markers.has(shape.id)) return;
+    this.bubbles.set(shape.id, { bubble: shape, onTap });
+    this.view?.setBubble(shape, onTap);
   }
 
-  addPolygon(spec: PolygonSpec): void {
-    this.polygons.set(spec.id, spec);
-    this.view?.setPolygon(spec);
+  addPolygon(shape: PolygonSpec): void {
+    this.polygons.set(shape.id, shape);
+    this.view?.setPolygon(shape);
   }
 
   setRegion(r: Region): void {
