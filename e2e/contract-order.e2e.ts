@@ -3,32 +3,10 @@
 // straight on to the hand-over; then the new order in the lists and the home's counts.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pane, resetData, sendEvent, shot, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
-import { cardOf, COLLECT, LIST, orderRow, settled, SIGN } from './contractSteps';
+import { cardOf, COLLECT, LIST, orderRow, settled, SIGN, WEST_LAKE } from './contractSteps';
 
 const CONFIRM = 'vehicleContract/confirm_order';
 const FORM = 'vehicleLeasing/order-submit';
-
-/**
- * 杭州西湖门店 as the store list hands it over (every value as text), open round the clock and
- * without lead time, so the trip the form offers starts today whenever the test runs.
- */
-const WEST_LAKE = {
-  store: '杭州西湖门店',
-  type: 'takeCar',
-  city: '杭州市',
-  lon: '120.1358',
-  lat: '30.2812',
-  addr: '杭州市西湖区文三路478号华星时代广场1楼',
-  id: '101',
-  strtime: '00:00',
-  endtime: '24:00',
-  orgId: '11',
-  business: 'takeCar',
-  minIntervalMinute: '0',
-  maxIntervalDay: '7',
-  minUseDays: '1',
-  maxUseDays: '15',
-};
 
 /** From the home's contract list through "新建合同", the customer and the trip, to the car list (and the drivers). */
 async function newContract(page: Page, customer: string, withDriver: boolean) {

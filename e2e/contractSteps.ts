@@ -7,6 +7,28 @@ export const COLLECT = 'vehicleContract/relatedPage/receivables-header';
 export const SIGN = 'vehicleContract/signature';
 export const LIST = 'common/order-list';
 
+/**
+ * 杭州西湖门店 as the store list hands it over (every value as text), open round the clock and
+ * without lead time, so a trip to it starts today whenever a test runs.
+ */
+export const WEST_LAKE = {
+  store: '杭州西湖门店',
+  type: 'takeCar',
+  city: '杭州市',
+  lon: '120.1358',
+  lat: '30.2812',
+  addr: '杭州市西湖区文三路478号华星时代广场1楼',
+  id: '101',
+  strtime: '00:00',
+  endtime: '24:00',
+  orgId: '11',
+  business: 'takeCar',
+  minIntervalMinute: '0',
+  maxIntervalDay: '7',
+  minUseDays: '1',
+  maxUseDays: '15',
+};
+
 /** Waits until the window and everything in it has stopped moving. */
 export async function settled(page: Page, win: string): Promise<void> {
   await windowNamed(page, win).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));

@@ -1,33 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { look, pane, resetData, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
+import { WEST_LAKE as WEST_LAKE_STORE } from './contractSteps';
+import { look, pane, resetData, sendEvent as send, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
 
 const MENU = 'vehicleContract/contract-select-menu';
 const SEARCH = 'vehicleContract/relatedPage/search-user';
 const TRIP = 'vehicleContract/chooseStoreAndAddress/set-trip';
 
-/** An app-wide event as another screen would send it (the build's test hooks). */
-async function send(page: Page, name: string, payload: unknown): Promise<void> {
-  await page.evaluate(([n, p]) => (globalThis as unknown as { __qelHost: { sendEvent(n: unknown, p: unknown): void } }).__qelHost.sendEvent(n, p), [name, payload] as const);
-}
-
-/** The store 杭州西湖门店 as the store list hands it over: every value as text. */
-const WEST_LAKE = {
-  store: '杭州西湖门店',
-  type: 'takeCar',
-  city: '杭州市',
-  lon: '120.1358',
-  lat: '30.2812',
-  addr: '杭州市西湖区文三路478号华星时代广场1楼',
-  id: '101',
-  strtime: '08:00',
-  endtime: '21:00',
-  orgId: '11',
-  business: 'takeCar',
-  minIntervalMinute: '60',
-  maxIntervalDay: '7',
-  minUseDays: '1',
-  maxUseDays: '15',
-};
+/** The store with the opening hours and lead time the trip rules are tried against. */
+const WEST_LAKE = { ...WEST_LAKE_STORE, strtime: '08:00', endtime: '21:00', minIntervalMinute: '60' };
 
 /** A door address inside the service area of 杭州西湖门店. */
 const DOOR = {

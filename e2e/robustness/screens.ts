@@ -3,6 +3,7 @@
 // what was loaded.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openWindow, pane, sendEvent, windowNamed } from '../fixtures';
+import { WEST_LAKE } from '../contractSteps';
 import { api } from './harness';
 
 export interface Ctx {
@@ -237,25 +238,6 @@ export async function orderIds(page: Page, token: string): Promise<Pick<Ctx, 'tr
   const trip = rows(trips, 'records').find((r) => r.pickCarStatus === 0 && r.carNumber);
   return { tripId: trip?.id, handOverId: rows(pending, 'datas')[0]?.contractId, doneHandOverId: rows(done, 'datas')[0]?.contractId, booked: await contracts(0), signed: await contracts(1) };
 }
-
-/** The store the trip takes the car at, as the store list hands it over (open round the clock). */
-const WEST_LAKE = {
-  store: '杭州西湖门店',
-  type: 'takeCar',
-  city: '杭州市',
-  lon: '120.1358',
-  lat: '30.2812',
-  addr: '杭州市西湖区文三路478号华星时代广场1楼',
-  id: '101',
-  strtime: '00:00',
-  endtime: '24:00',
-  orgId: '11',
-  business: 'takeCar',
-  minIntervalMinute: '0',
-  maxIntervalDay: '7',
-  minUseDays: '1',
-  maxUseDays: '15',
-};
 
 async function windowsNow(page: Page) {
   return page.evaluate(() =>
