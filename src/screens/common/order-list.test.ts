@@ -68,9 +68,11 @@ async function openList(kind: Kind, extra: Record<string, unknown> = {}) {
     queries: () => asked.map((a) => a.query),
     numbers: () => w.findAll('.order-card__number').map((n) => n.text().replace('订单号: ', '')),
     endLines: () => w.findAll('p').filter((p) => p.text() === '已加载全部数据').length,
+    /** The answer of request i, drawn whole (a first page takes one frame more). */
     async answer(i: number, a: Envelope) {
       asked[i].resolve(a);
       await settle();
+      await vi.advanceTimersByTimeAsync(20);
     },
     async bottom() {
       sendHostEvent([pane.instance], 'scrolltobottom');
@@ -124,6 +126,19 @@ describe('opening', () => {
 });
 
 describe('paging', () => {
+  it('a first page shows a screenful of cards at once and the rest a frame later; a next page comes in whole', async () => {
+    const list = await openList('leasing');
+    asked[0].resolve(page('leasing', 10));
+    await settle();
+    expect(list.numbers()).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(list.numbers()).toHaveLength(10);
+    await list.bottom();
+    asked[1].resolve(page('leasing', 10, 11));
+    await settle();
+    expect(list.numbers()).toHaveLength(20);
+  });
+
   it('loads the next page at the bottom until an empty page adds "已加载全部数据" once', async () => {
     const list = await openList('contract');
     await list.answer(0, page('contract', 10));
