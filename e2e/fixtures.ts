@@ -162,3 +162,32 @@ export async function openWindow(page: Page, opts: { name: string; url: string; 
 export async function sendEvent(page: Page, name: string, payload: unknown): Promise<void> {
   await page.evaluate(([n, p]) => (globalThis as unknown as { __qelHost: { sendEvent(n: unknown, p: unknown): void } }).__qelHost.sendEvent(n, p), [name, payload] as const);
 }
+
+/** Picks a dashboard photo from the gallery in the form on top (a screenshot of the page as the picture). */
+export async function chooseDashboardPhoto(page: Page): Promise<void> {
+  const picture = await page.screenshot({ type: 'jpeg', quality: 50 });
+  await page.locator('.dash-photo').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('图库选择', { exact: true }).tap();
+  await (await chooser).setFiles({ name: 'dashboard.jpg', mimeType: 'image/jpeg', buffer: picture });
+}
+
+/** A dashboard photo uploaded and shown, the sheet's layer gone before the next tap. */
+export async function uploadDashboard(page: Page): Promise<void> {
+  await chooseDashboardPhoto(page);
+  await expect(toast(page, '上传成功')).toBeVisible();
+  await expect(page.locator('.dash-photo__picture')).toBeVisible();
+  await expect(page.locator('.van-action-sheet, .van-overlay').filter({ visible: true })).toHaveCount(0);
+}
+
+/** Drags the slide handle of the window's bar to the right end (measured once the window stands still) and lets go. */
+export async function slideToEnd(page: Page, win: string): Promise<void> {
+  await windowSettled(page, win);
+  const box = (await windowNamed(page, win).locator('.slide-bar__knob').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  for (let x = box.x + 50; x < 372; x += 40) await page.mouse.move(x, y);
+  await page.mouse.move(372, y);
+  await page.mouse.up();
+}

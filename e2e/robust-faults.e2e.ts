@@ -2,7 +2,7 @@
 // goes and comes back, an expired sign-in on an upload, answers without words, sideways swipes,
 // taps beside an open dialog, unsaved work and wrong passwords.
 import { expect, test, type Page } from '@playwright/test';
-import { cardWith, DEMO_PHONE, drag, look, pane, resetData, startSignedIn, toast, windowNamed, windowSettled } from './fixtures';
+import { cardWith, chooseDashboardPhoto, DEMO_PHONE, drag, look, pane, resetData, slideToEnd, startSignedIn, toast, uploadDashboard, windowNamed, windowSettled } from './fixtures';
 import { watch } from './robustness/harness';
 
 const LIST = 'common/order-list';
@@ -36,26 +36,6 @@ async function openHandOver(page: Page) {
   return form;
 }
 
-async function uploadDashboard(page: Page) {
-  const picture = await page.screenshot({ type: 'jpeg', quality: 50 });
-  await page.locator('.dash-photo').tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('图库选择', { exact: true }).tap();
-  await (await chooser).setFiles({ name: 'dashboard.jpg', mimeType: 'image/jpeg', buffer: picture });
-}
-
-/** Drags the slide handle of the window's bar to the right end. */
-async function slide(page: Page, win: string) {
-  await windowSettled(page, win);
-  const box = (await windowNamed(page, win).locator('.slide-bar__knob').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  for (let x = box.x + 50; x < 372; x += 40) await page.mouse.move(x, y);
-  await page.mouse.move(372, y);
-  await page.mouse.up();
-}
-
 test('a list that cannot be loaded says why and loads again when pulled down, or on "重新加载"', async ({ page, request }) => {
   await startSignedIn(page, request);
   let fail = 2;
@@ -78,13 +58,12 @@ test('offline, the trip start ends as a failure the form shows; with the network
   const list = await openList(page, /上门取送车/, '上门取送车列表');
   await (await cardWith(page, list, '待送车')).tap();
   await expect(pane(page, DETAIL).getByText('待送车')).toBeVisible();
-  await slide(page, DETAIL);
+  await slideToEnd(page, DETAIL);
   const form = pane(page, 'vehicleTransportation/order-submit');
   await expect(form.getByText('开始送车')).toBeVisible();
   const last = Number(await form.locator('.trip-start__readings b').first().innerText());
   await form.getByPlaceholder('请填写当前车辆公里数').fill(String(Math.floor(last) + 30));
   await uploadDashboard(page);
-  await expect(toast(page, '上传成功')).toBeVisible();
 
   await context.setOffline(true);
   const submit = form.locator('.trip-start__submit');
@@ -107,7 +86,7 @@ test('the arrival slide shows it is under way while its answer is slow, and slid
   await expect(bar).toHaveText('到达门店');
 
   await context.setOffline(true);
-  await slide(page, COMPLETE);
+  await slideToEnd(page, COMPLETE);
   await expect(toast(page, '网络状态不佳，请稍后重试！')).toBeVisible();
   await expect(bar).toHaveText('到达门店');
   await context.setOffline(false);
@@ -118,7 +97,7 @@ test('the arrival slide shows it is under way while its answer is slow, and slid
     await held;
     await route.continue();
   });
-  await slide(page, COMPLETE);
+  await slideToEnd(page, COMPLETE);
   await expect(bar).toHaveText('正在提交');
   await look(page, 'robust-arrival-under-way');
   release();
@@ -129,7 +108,7 @@ test('an upload answered with needLogin leads to sign-in, as every other request
   await startSignedIn(page, request);
   await openHandOver(page);
   await page.route('**/uploadFuelSpendingImage', (route) => route.fulfill({ json: { success: false, needLogin: true, message: '登录已失效，请重新登录' } }));
-  await uploadDashboard(page);
+  await chooseDashboardPhoto(page);
   const alert = page.locator('.van-dialog').filter({ hasText: '登录已失效，请重新登录' });
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: '确定' }).tap();
@@ -141,7 +120,6 @@ test('a refusal without words shows a plain reason, never an empty toast', async
   await startSignedIn(page, request);
   const form = await openHandOver(page);
   await uploadDashboard(page);
-  await expect(toast(page, '上传成功')).toBeVisible();
   await page.route('**/v4/app/appStores/takeCar', (route) => route.fulfill({ json: { success: false } }));
   await form.getByRole('button', { name: '完成' }).tap();
   await expect(toast(page, '提交失败，请稍后重试')).toBeVisible();
@@ -169,7 +147,6 @@ test('an open dialog covers the header too: its back arrow under the dialog does
   await startSignedIn(page, request);
   const form = await openHandOver(page);
   await uploadDashboard(page);
-  await expect(toast(page, '上传成功')).toBeVisible();
   await form.getByRole('button', { name: '完成' }).tap();
   const dialog = pane(page, 'components/dialog');
   await expect(dialog.getByText('交车成功！')).toBeVisible();

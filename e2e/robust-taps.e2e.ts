@@ -2,7 +2,7 @@
 // slow server: the control holds while its request runs, and a request that went through is not
 // sent again before its screen has moved on.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_PHONE, openWindow, pane, resetData, sendEvent, startSignedIn, toast, windowNamed, windowSettled } from './fixtures';
+import { DEMO_PHONE, openWindow, pane, resetData, sendEvent, startSignedIn, toast, uploadDashboard, windowNamed, windowSettled } from './fixtures';
 import { report, watch } from './robustness/harness';
 import { contractWindows, orderIds } from './robustness/screens';
 
@@ -34,17 +34,6 @@ function fiveTaps(page: Page, control: Locator): Tapper {
     await control.tap();
     for (let i = 0; i < 4; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   };
-}
-
-async function uploadDashboard(page: Page) {
-  const picture = await page.screenshot({ type: 'jpeg', quality: 50 });
-  await page.locator('.dash-photo').tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('图库选择', { exact: true }).tap();
-  await (await chooser).setFiles({ name: 'dashboard.jpg', mimeType: 'image/jpeg', buffer: picture });
-  await expect(toast(page, '上传成功')).toBeVisible();
-  // the sheet's layer is gone before the next tap
-  await expect(page.locator('.van-action-sheet, .van-overlay').filter({ visible: true })).toHaveCount(0);
 }
 
 /** Slides the window's bar to its end, that many times in a row. */

@@ -1,6 +1,6 @@
 // Door-to-door deliveries and pick-ups, from the home card through the list to the end of the trip.
 import { expect, test, type Page } from '@playwright/test';
-import { cardWith, orderNumberOf, pane, resetData, shot, startSignedIn, toast, windowNamed } from './fixtures';
+import { cardWith, orderNumberOf, pane, resetData, shot, slideToEnd, startSignedIn, toast, uploadDashboard, windowNamed, windowSettled } from './fixtures';
 
 const LIST = 'common/order-list';
 const DETAIL = 'vehicleTransportation/order-detail';
@@ -28,35 +28,6 @@ async function filter(page: Page, entry: string) {
   await answered;
 }
 
-/** Waits until the window has slid in from the right. */
-async function still(page: Page, win: string) {
-  await windowNamed(page, win).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-}
-
-/** Drags the slide handle of the window's bar to the right end and lets go. */
-async function slide(page: Page, win: string) {
-  // measure the handle once it stands still
-  await still(page, win);
-  const box = (await windowNamed(page, win).locator('.slide-bar__knob').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  for (let x = box.x + 50; x < 372; x += 40) await page.mouse.move(x, y);
-  await page.mouse.move(372, y);
-  await page.mouse.up();
-}
-
-async function uploadDashboard(page: Page) {
-  const picture = await page.screenshot({ type: 'jpeg', quality: 60 });
-  await page.locator('.dash-photo').tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('图库选择', { exact: true }).tap();
-  await (await chooser).setFiles({ name: 'dashboard.jpg', mimeType: 'image/jpeg', buffer: picture });
-  await expect(toast(page, '上传成功')).toBeVisible();
-  await expect(page.locator('.dash-photo__picture')).toBeVisible();
-  await expect(page.locator('.van-action-sheet')).toBeHidden();
-}
-
 test('a delivery: start with the checks, arrive, and go straight on to the hand-over', async ({ page, request }) => {
   await startSignedIn(page, request);
   await expect(homeCount(page, '待送车上门:')).toBeVisible();
@@ -71,9 +42,9 @@ test('a delivery: start with the checks, arrive, and go straight on to the hand-
   await expect(detail.getByText(`订单号: ${number}`)).toBeVisible();
   await expect(detail.getByText('待送车')).toBeVisible();
   await expect(detail.getByText('送车地点：')).toBeVisible();
-  await still(page, DETAIL);
+  await windowSettled(page, DETAIL);
   await shot(page, 'transport-detail');
-  await slide(page, DETAIL);
+  await slideToEnd(page, DETAIL);
 
   const form = pane(page, 'vehicleTransportation/order-submit');
   await expect(form.getByText('开始送车')).toBeVisible();
@@ -102,7 +73,7 @@ test('a delivery: start with the checks, arrive, and go straight on to the hand-
   await expect(complete.getByText('送车中')).toBeVisible();
   await expect(windowNamed(page, COMPLETE).locator('.slide-bar__text')).toHaveText('送到目的地');
   await shot(page, 'transport-under-way');
-  await slide(page, COMPLETE);
+  await slideToEnd(page, COMPLETE);
 
   const dialog = page.getByRole('dialog', { name: '送到目的地' });
   await expect(dialog.getByText('送车成功，是否立即前往交车！')).toBeVisible();
@@ -135,7 +106,7 @@ test('a pick-up: the fuel set on the ruler goes out, "取车成功！" and "回�
   await expect(detail.getByText('待取车')).toBeVisible();
   await expect(detail.getByText('取车地点：')).toBeVisible();
   await expect(windowNamed(page, DETAIL).locator('.slide-bar__text')).toHaveText('滑动开始取车');
-  await slide(page, DETAIL);
+  await slideToEnd(page, DETAIL);
 
   const form = pane(page, 'vehicleTransportation/order-submit');
   await expect(form.getByText('开始取车')).toBeVisible();
@@ -151,7 +122,7 @@ test('a pick-up: the fuel set on the ruler goes out, "取车成功！" and "回�
   const complete = pane(page, COMPLETE);
   await expect(complete.getByText('取车中')).toBeVisible();
   await expect(windowNamed(page, COMPLETE).locator('.slide-bar__text')).toHaveText('到达门店');
-  await slide(page, COMPLETE);
+  await slideToEnd(page, COMPLETE);
   const dialog = page.getByRole('dialog', { name: '到达门店' });
   await expect(dialog.getByText('取车成功！')).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveText(['回首页']);
@@ -171,7 +142,7 @@ test('a finished delivery opens without a slide bar', async ({ page, request }) 
   await expect(complete.getByText('已送车')).toBeVisible();
   await expect(complete.getByText('送车地点：')).toBeVisible();
   await expect(windowNamed(page, COMPLETE).locator('.slide-bar')).toBeHidden();
-  await still(page, COMPLETE);
+  await windowSettled(page, COMPLETE);
   await shot(page, 'transport-delivered-order');
 });
 
