@@ -11,7 +11,7 @@ import { requestFields } from './requestFields';
 import { jsonWire, OFFLINE, offlineFailure, send, uploadWire, type Envelope, type Failure } from './transport';
 
 export type { Envelope, Failure } from './transport';
-export { withQuery } from './transport';
+export { withQuery, outcome, outcomeOf, type Outcome } from './transport';
 
 export interface RequestOptions {
   /** The path (whole address for `ajax`); nothing is sent without it. */

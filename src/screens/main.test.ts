@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { PullRefresh } from 'vant';
+import PullRefresh from './common/parts/PullRefresh.vue';
 import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { execScript, hostState, sendEvent } from '@/core/host/host';
 import { config } from '@/core/config';
