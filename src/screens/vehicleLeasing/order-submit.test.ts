@@ -238,6 +238,40 @@ describe('leaving', () => {
   });
 });
 
+describe('damage records on the form', () => {
+  const rows = (w: VueWrapper) => w.findAll('.lv-damages__row').map((r) => r.text());
+
+  it('× asks before a record and its photos go: "取消" keeps it, "删除" removes it', async () => {
+    const { wrapper, instance } = await open('交车');
+    instance.ops.submitComplete('左前门', '划痕', 'a.jpg,b.jpg');
+    await settle();
+    ui.answers.confirm = false;
+    await wrapper.find('.lv-damages__delete').trigger('click');
+    await settle();
+    expect(ui.confirms).toEqual([{ title: '提示', message: '删除受损记录“左前门”及其照片？' }]);
+    expect(rows(wrapper)).toHaveLength(1);
+    ui.answers.confirm = true;
+    await wrapper.find('.lv-damages__delete').trigger('click');
+    await settle();
+    expect(rows(wrapper)).toHaveLength(0);
+  });
+
+  it('a tapped record opens in the editor with its values, and the corrected one takes its place', async () => {
+    const { wrapper, instance } = await open('交车');
+    instance.ops.submitComplete('左前门', '划痕', 'a.jpg');
+    instance.ops.submitComplete('右后门', '凹陷', 'c.jpg');
+    await settle();
+    await wrapper.findAll('.lv-damages__open')[0].trigger('click');
+    const editor = hostState.windows.at(-1)!;
+    expect(editor.name).toBe('vehicleLeasing/relatedPage/damage-record');
+    expect((editor.pageParam.data as { record: unknown }).record).toMatchObject({ damagedSite: '左前门', damagedDescribe: '划痕', damagedImage: 'a.jpg' });
+    const key = ((editor.pageParam.data as { record: { key: number } }).record).key;
+    instance.ops.submitComplete('左前门把手', '划痕两处', 'a.jpg,d.jpg', key);
+    await settle();
+    expect(rows(wrapper)).toEqual(['左前门把手划痕两处', '右后门凹陷']);
+  });
+});
+
 describe('a return', () => {
   it('counts back no more than was handed over and prices what is missing', async () => {
     api.back.mockResolvedValue({ success: true });
