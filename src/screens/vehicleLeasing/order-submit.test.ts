@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { backKey, execScript, hostState } from '@/core/host/host';
-import { online } from '@/core/host/device';
+import { backKey, execScript, hostState } from '@/core/host/windows/host';
+import { online } from '@/core/host/device/device';
 import OrderSubmit from './order-submit.vue';
 
 const api = vi.hoisted(() => ({ load: vi.fn(), upload: vi.fn(), take: vi.fn(), back: vi.fn(), pick: vi.fn() }));
 vi.mock('./api', async (orig) => ({ ...(await orig<typeof import('./api')>()), loadTakeBackInfo: api.load }));
 vi.mock('@/screens/common/parts/photoUpload', async (orig) => ({ ...(await orig<typeof import('@/screens/common/parts/photoUpload')>()), uploadPhoto: api.upload }));
 vi.mock('@/core/requests', async (orig) => ({ ...(await orig<typeof import('@/core/requests')>()), leasingGetSubmit: api.take, leasingBackSubmit: api.back }));
-vi.mock('@/core/host/photo', async (orig) => ({ ...(await orig<typeof import('@/core/host/photo')>()), pickPhoto: api.pick }));
+vi.mock('@/core/host/photo/photo', async (orig) => ({ ...(await orig<typeof import('@/core/host/photo/photo')>()), pickPhoto: api.pick }));
 
 const FORM = 'vehicleLeasing/order-submit';
 const LIST = 'common/order-list';

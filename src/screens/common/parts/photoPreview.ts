@@ -3,7 +3,7 @@
 import { getCurrentInstance, onScopeDispose, ref } from 'vue';
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style/index';
-import { useBackClose } from '@/core/host/useBackClose';
+import { useBackClose } from '@/core/host/windows/useBackClose';
 
 export function usePhotoPreview(): (urls: string[], start?: number) => void {
   const shown = ref(false);

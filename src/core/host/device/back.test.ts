@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hostState, openWin } from './host';
-import { resetAll, type RecordingUi } from './testing';
+import { hostState, openWin } from '../windows/host';
+import { resetAll, type RecordingUi } from '../testing';
 import { installBackKey } from './back';
 
 let backButton: (() => void) | undefined;

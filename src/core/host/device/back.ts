@@ -1,10 +1,10 @@
 // The back key: Android's hardware key through Capacitor, and the browser's back through one history
 // entry kept while the app is open. On the first window the first press only says how to leave
 // ("再按一次退出应用"), and a second press within two seconds leaves.
-import { backKey, hostState, setStackObserver } from './host';
-import { overlayTakesBack, setBackObserver } from './backButton';
+import { backKey, hostState, setStackObserver } from '../windows/host';
+import { overlayTakesBack, setBackObserver } from '../windows/backButton';
 import { isNative } from './device';
-import { presentation } from './ui';
+import { presentation } from '../ui/ui';
 
 export const EXIT_HINT = '再按一次退出应用';
 export const EXIT_WINDOW_MS = 2000;
