@@ -140,6 +140,17 @@ describe('trip completion', () => {
     expect(hostState.windows.map((w) => w.name)).toContain(WIN);
   });
 
+  it('the arrival dialog closes on the back key, and its roads then stay on the screen', async () => {
+    arrive.mockResolvedValue({ success: true });
+    const s = await open('送车单详情', 'scz');
+    s.slide();
+    await settle();
+    expect(s.dialog()).toMatchObject({ backCloses: true });
+    expect(s.slideShown()).toBe(false);
+    await s.wrapper.findAll('.trip-complete__btn').find((b) => b.text() === '立即交车')!.trigger('click');
+    expect(hostState.windows.at(-1)!.name).toBe('vehicleLeasing/order-submit');
+  });
+
   it('toasts a refused arrival for 2 s and lets the driver slide again; a slide while it runs posts nothing', async () => {
     let refuse!: (v: unknown) => void;
     arrive.mockReturnValueOnce(new Promise<Envelope>((_r, reject) => (refuse = reject)));
