@@ -5,7 +5,7 @@
 // code and its first page) is fetched at once. It runs from the page's head, so it waits for no
 // style sheet.
 import { baseAllowed, config } from './core/config';
-import { initWebDeviceId, isNative } from './core/host/deviceId';
+import { initWebDeviceId, isNative } from './core/host/device/deviceId';
 import { creatData, getDay } from './core/lib/calendar/records';
 import { firstListPaths, homeCountsPath, requestFields } from './core/requestFields';
 import { jsonWire, sendAhead } from './core/transport';

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import CalendarStrip from './CalendarStrip.vue';
 import SlidePager from './SlidePager.vue';
 import type { CalendarStripApi, StripDay } from './index';
-import { BackPriority, pressBack, registerBackHandler, resetBackHandlers } from '@/core/host/backButton';
+import { BackPriority, pressBack, registerBackHandler, resetBackHandlers } from '@/core/host/windows/backButton';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12, 0, 0);
 const WEDNESDAY = at(2019, 1, 2);
