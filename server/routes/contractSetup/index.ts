@@ -33,7 +33,7 @@ export default async function contractSetupRoutes(fastify: FastifyInstance) {
   // Answers whether the token is still good instead of turning an expired one into needLogin:
   // the trip setup sends the user to sign in itself.
   app.get('/v2/app/user/token/valid', { config: OPEN, schema: { response: { 200: TokenAnswer } } }, async (request) => {
-    const user = userByToken(db, tokenOf(request, requestFields(request)), app.ctx.now().getTime());
+    const user = userByToken(db, tokenOf(request, requestFields(request)), app.ctx.now().getTime(), app.ctx.settings.sessionIdleMinutes);
     return { success: true, message: user ? '登录有效' : '登录已失效，请重新登录', hasPermission: !!user };
   });
 

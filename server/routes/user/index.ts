@@ -52,7 +52,10 @@ export default async function userRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = app.ctx;
 
-  app.post('/v2/app/user/login', { config: OPEN, schema: { body: LoginBody, response: answers(Type.Array(SignedInUser)) } }, async (request) => {
+  // per client, before the body is read: a flood of sign-ins is turned away without hashing
+  const signInLimit = { ...OPEN, rateLimit: { max: settings.signInPerMinute, timeWindow: 60_000 } };
+
+  app.post('/v2/app/user/login', { config: signInLimit, schema: { body: LoginBody, response: answers(Type.Array(SignedInUser)) } }, async (request) => {
     const { body } = request;
     const userName = text(body.userName, '手机号', 20);
     if (body.password === undefined || body.password === '') throw new ApiError('请输入密码');
@@ -67,7 +70,9 @@ export default async function userRoutes(fastify: FastifyInstance) {
       )
       .get(userName) as UserRow | undefined;
     // the hash check runs for unknown numbers too, so timing tells nothing
-    const good = verifyPassword(password ?? '', user?.password_hash);
+    const good = await verifyPassword(password ?? '', user?.password_hash);
+    // the lock may have come while this one was hashing
+    checkNotLocked(db, userName, app.ctx.now().getTime());
     if (!user || password === null || !good) {
       countFailure(db, userName, nowMs, settings.signInLockMinutes);
       throw new ApiError(WRONG);
