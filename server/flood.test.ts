@@ -55,13 +55,13 @@ const freePort = () =>
     });
   });
 
-/** The demo backend in a process of its own, so its memory is its own. */
+/** The demo backend in a process of its own, so its memory and its event loop are its own; with the real hash cost. */
 async function startBackend(env: Record<string, string> = {}): Promise<{ base: string; pid: number }> {
   const dir = tempDir('flood');
   const port = await freePort();
   server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     cwd: repoDir,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: path.join(dir, 'demo.db'), UPLOAD_DIR: path.join(dir, 'up'), STATIC_DIR: dir, DEMO_FAULTS: '', ...env },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: path.join(dir, 'demo.db'), UPLOAD_DIR: path.join(dir, 'up'), STATIC_DIR: dir, DEMO_FAULTS: '', PASSWORD_HASH_COST: '', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   server.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));

@@ -13,7 +13,7 @@ describe('password hashes', () => {
     expect(await verifyPassword('', a)).toBe(false);
   });
 
-  it.each([null, undefined, '', 'plain', 'scrypt$16384$abc', `scrypt$1048576$${'A'.repeat(24)}$${'A'.repeat(44)}`])(
+  it.each([null, undefined, '', 'plain', 'scrypt$16384$abc', `scrypt$2097152$${'A'.repeat(24)}$${'A'.repeat(44)}`])(
     'refuses a missing, malformed or foreign stored hash %j',
     async (stored) => {
       expect(await verifyPassword('123456', stored)).toBe(false);

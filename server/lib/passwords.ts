@@ -2,7 +2,15 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } 
 import { Gate } from './gate';
 
 const KEY_LENGTH = 32;
-const COST = 16384;
+// The tests set a low cost (PASSWORD_HASH_COST): their hashes need to resist no one.
+const COST = hashCost(process.env.PASSWORD_HASH_COST);
+
+function hashCost(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 16384;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 2 || n > 1 << 20 || (n & (n - 1)) !== 0) throw new Error(`PASSWORD_HASH_COST must be a power of two up to 1048576, got "${raw}"`);
+  return n;
+}
 
 // Off the event loop, and only a few at a time: each hash holds 16 MB and a worker thread, and the
 // thread pool also serves the file system and the picture checks.
@@ -37,8 +45,8 @@ export async function verifyPassword(password: string, stored: string | null | u
   const cost = Number(parts[1]);
   const salt = Buffer.from(parts[2], 'base64');
   const expected = Buffer.from(parts[3], 'base64');
-  // a cost outside what the seed and resets write is not a hash of ours (and could be made to cost minutes)
-  if (cost !== COST || expected.length !== KEY_LENGTH) return false;
+  // a cost past what this backend could write is not a hash of ours (and would cost minutes)
+  if (!Number.isInteger(cost) || cost < 2 || cost > 1 << 20 || expected.length !== KEY_LENGTH) return false;
   const actual = await hashed(password, salt, cost);
   return timingSafeEqual(actual, expected) && stored != null;
 }

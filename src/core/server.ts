@@ -3,15 +3,15 @@
 // and turns an expired token into the sign-in window.
 import { config, baseAllowed } from './config';
 import { getUser, removeStorage } from './user';
-import * as host from './host/host';
-import { prefetchUi, presentation } from './host/ui';
-import { isOnline } from './host/device';
+import * as host from './host/windows/host';
+import { prefetchUi, presentation } from './host/ui/ui';
+import { isOnline } from './host/device/device';
 import { OutsideScreens, ScreenRegistry } from './registry';
 import { requestFields } from './requestFields';
 import { jsonWire, OFFLINE, offlineFailure, send, uploadWire, type Envelope, type Failure } from './transport';
 
 export type { Envelope, Failure } from './transport';
-export { withQuery } from './transport';
+export { withQuery, outcome, outcomeOf, type Outcome } from './transport';
 
 export interface RequestOptions {
   /** The path (whole address for `ajax`); nothing is sent without it. */
@@ -120,7 +120,7 @@ function handleAnswer(answer: Envelope, success: (a: Envelope) => void): void {
  * sign-in window as for every other request; a failed request shows a toast only. The returned
  * promise settles when the request has ended either way, so a caller can end its progress.
  */
-export function uploadImage2(path: string, file: Blob, done: (answer: Envelope) => void, _fail?: (f: Failure) => void): Promise<void> {
+export function uploadImage2(path: string, file: Blob, done: (answer: Envelope) => void): Promise<void> {
   const token = String(getUser()?.token ?? '');
   return send(uploadWire(config.QEL_API_URL + path, file, token)).then(
     (answer) => void (signedOut(answer) || done(answer)),

@@ -1,15 +1,15 @@
 // A screen's one road to the host: its page parameters, its names, its listeners and operations.
 import { inject, onBeforeUnmount } from 'vue';
-import * as host from './host';
-import { presentation } from './ui';
+import * as host from './windows/host';
+import { presentation } from './ui/ui';
 import type { DialogOptions, FrameOptions, FrameRect, Listener, WindowOptions } from './types';
 import type { DialogOps, HearsOf, OpArgs, OpName, OpsOf, PayloadArgs, PayloadOf, RemoteRun, ScreenId, SendsOf } from './contracts';
-import { BackPriority, registerBackHandler, type BackHandler } from './backButton';
+import { BackPriority, registerBackHandler, type BackHandler } from './windows/backButton';
 import { OutsideScreens } from '../registry';
-import { phone } from './phone';
+import { phone } from './device/phone';
 import { storage } from '../storage';
-import { SCREEN_KEY } from './screenKey';
-import { addLeaveGuard, leaveAsking } from './leaveGuard';
+import { SCREEN_KEY } from './windows/screenKey';
+import { addLeaveGuard, leaveAsking } from './windows/leaveGuard';
 
 /** Title of the call dialog, by which a screen's `dialogSuc` tells it from its other dialogs. */
 export const CALL_TITLE = '拨打电话';
@@ -35,7 +35,9 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
   // listeners with it when it unmounts; the screen's end clears the rest.
   const mine: [string, Listener][] = [];
   const backs = new Set<() => void>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   onBeforeUnmount(() => {
+    for (const t of timers) clearTimeout(t);
     for (const [event, step] of mine) {
       const list = instance.listeners.get(event);
       const i = list?.indexOf(step) ?? -1;
@@ -134,6 +136,21 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
       host.execScript({ ...target, fn: 'dialogSuc', args }, winName);
     },
     isDisabled: (control: string) => host.isControlDisabled(control),
+    /**
+     * Runs `step` after `ms` milliseconds unless the component has ended by then (a close after the
+     * closing animation, a hand-over after a toast); returns the cancel.
+     */
+    later(ms: number, step: () => void): () => void {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        step();
+      }, ms);
+      timers.add(t);
+      return () => {
+        clearTimeout(t);
+        timers.delete(t);
+      };
+    },
     /** Whether this screen's window is the one on top (a late answer of a covered screen keeps quiet). */
     inView: () => host.topWindow()?.key === instance.winKey,
 

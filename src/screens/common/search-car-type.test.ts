@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { hostState } from '@/core/host/host';
+import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { hostState } from '@/core/host/windows/host';
 import SearchCarType from './search-car-type.vue';
 
 const api = vi.hoisted(() => ({ brands: vi.fn(), models: vi.fn() }));
@@ -20,11 +20,11 @@ let ui: RecordingUi;
 
 async function open(data: Record<string, unknown> = { retrievaCarInfo: trip, carUserInfo: customer }) {
   const m = mountScreen(SearchCarType, { winName: NAME, frameName: NAME, url: NAME, pageParam: { data: { frmName: NAME, frmUrl: NAME, bounces: false, winH: 48, ...data } } });
-  await flush();
+  await settle();
   const models = () => m.wrapper.findAll('.car-row').map((r) => r.text());
   const brand = async (name: string) => {
     await m.wrapper.findAll('.car-types__brand').find((b) => b.text() === name)!.trigger('click');
-    await flush();
+    await settle();
   };
   return { ...m, models, brand };
 }
@@ -78,7 +78,7 @@ describe('car-model picker', () => {
     expect(wrapper.text()).not.toContain('暂无数据!');
     expect(wrapper.find('.load-state').text()).toContain(words);
     await wrapper.find('.load-state button').trigger('click');
-    await flush();
+    await settle();
     expect(api.brands).toHaveBeenCalledTimes(2);
     expect(wrapper.findAll('.car-types__brand')).toHaveLength(2);
     expect(models()).toHaveLength(2);
@@ -90,7 +90,7 @@ describe('car-model picker', () => {
     expect(wrapper.findAll('.car-types__brand')).toHaveLength(2);
     expect(wrapper.find('.car-types__models .load-state').text()).toContain('网络请求失败，请稍后重试');
     await wrapper.find('.car-types__models .load-state button').trigger('click');
-    await flush();
+    await settle();
     expect(models()).toHaveLength(2);
   });
 
@@ -119,7 +119,7 @@ describe('car-model picker', () => {
     const { wrapper } = await open({ transmitData });
     expect(api.brands).toHaveBeenCalledWith({ useCarStartTime: '2026-12-23 11:30', useCarEndTime: '2026-12-25 11:30', orgId: 11, branchId: 101 });
     await wrapper.findAll('.car-row')[0].trigger('click');
-    await flush();
+    await settle();
     expect(heard).toEqual([{ carModelId: 1, dataSources: 'carType' }]);
     expect(hostState.windows.map((w) => w.name)).not.toContain(NAME);
   });

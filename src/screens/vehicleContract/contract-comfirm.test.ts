@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { execScript, hostState, openWin, sendEvent } from '@/core/host/host';
-import { online } from '@/core/host/device';
+import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { execScript, hostState, openWin, sendEvent } from '@/core/host/windows/host';
+import { online } from '@/core/host/device/device';
 import ContractComfirm from './contract-comfirm.vue';
 
 const api = vi.hoisted(() => ({ load: vi.fn(), check: vi.fn(), sign: vi.fn() }));
@@ -57,7 +57,7 @@ async function open(over: Record<string, unknown> = {}) {
   openWin({ name: 'common/order-list', url: 'common/win-order-list' });
   mountScreen(Listener, { winName: 'common/order-list', frameName: 'common/order-list' });
   const m = mountScreen(ContractComfirm, { winName: WIN, frameName: WIN, url: WIN, windowUrl: 'common/win-normal', pageParam: { data: { orderId: 790001, contractId: 29001, orderType: 'dqs' } } });
-  await flush();
+  await settle();
   return m.wrapper;
 }
 
@@ -68,15 +68,15 @@ const windowNames = () => hostState.windows.map((x) => x.name);
 const dialog = () => hostState.windows.find((x) => x.name === WIN)?.frames.find((f) => f.name.startsWith('components/dialog'));
 const answerDialog = async (button: string) => {
   execScript({ winName: WIN, frameName: WIN, fn: 'dialogSuc', args: [button, '温馨提示', '起租时间已经过了，是否继续生成合同'] });
-  await flush();
+  await settle();
 };
 const done = async (w: VueWrapper) => {
   await w.find('.contract-sign__submit').trigger('click');
-  await flush();
+  await settle();
 };
 const ready = async () => {
   sendEvent('signaTure', { signatureImg: 'sig.png' });
-  await flush();
+  await settle();
 };
 
 beforeEach(() => {
@@ -115,7 +115,7 @@ describe('contract confirmation', () => {
       pageParam: { title: '选择司机', data: { frmName: 'common/select-driver', bounces: false, useCarStartTimeS: expect.any(Number), useCarEndTimeE: expect.any(Number) } },
     });
     sendEvent('selectedCarDriver', { driverInfo: { driverid: 504, drivername: '陈卫东', driverphone: '13705710004', driverstatus: '空闲' } });
-    await flush();
+    await settle();
     expect(w.text()).toContain('陈卫东');
     expect(w.text()).not.toContain('请编辑司机信息');
   });
@@ -129,7 +129,7 @@ describe('contract confirmation', () => {
     });
     const other = { ...model, carModelName: '朗逸Plus', carModelImg: 'p.png' };
     sendEvent('carModel', { carModel: other, carNumber: { carNumber: '浙A·DX101', carId: 1901, carModel: other } });
-    await flush();
+    await settle();
     expect(w.text()).toContain('浙A·DX101 大众 朗逸Plus');
     expect(w.find('.order-trip img').attributes('src')).toContain('p.png');
     await ready();
@@ -174,7 +174,7 @@ describe('contract confirmation', () => {
     const button = w.find('.contract-sign__submit');
     await button.trigger('click');
     await button.trigger('click');
-    await flush();
+    await settle();
     expect(api.check).toHaveBeenCalledTimes(1);
     expect(api.check).toHaveBeenCalledWith('ZJ', 3911);
     expect(api.sign).toHaveBeenCalledTimes(1);
@@ -184,7 +184,7 @@ describe('contract confirmation', () => {
     });
     expect(button.text()).toBe('提交中');
     answer({ success: true, message: '合同签署成功' });
-    await flush();
+    await settle();
     expect(toasts()).toEqual(['合同签署成功']);
     expect(refreshed).toBe(1);
     expect(windowNames()).not.toContain(WIN);
@@ -239,10 +239,10 @@ describe('contract confirmation', () => {
     fail();
     api.load.mockResolvedValueOnce({ success: true, data: record() });
     const m = mountScreen(ContractComfirm, { winName: WIN, frameName: WIN, url: WIN, pageParam: { data: { orderId: 790001, contractId: 29001 } } });
-    await flush();
+    await settle();
     expect(m.wrapper.text()).toContain(message);
     await m.wrapper.find('.load-state__retry').trigger('click');
-    await flush();
+    await settle();
     expect(api.load).toHaveBeenCalledTimes(2);
     expect(m.wrapper.text()).toContain('浙A·B1234');
   });

@@ -8,7 +8,6 @@ import { carDetails, failureMessage as submitFailure, hasModel, modelName, NO_MO
 
 export type { TripRecord };
 
-export const DELIVERY_TITLE = '送车单详情';
 export const PICK_UP_TITLE = '取车单详情';
 
 /** Pending (detail screen) or under way / done (completion screen). */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
-import { hostState, openFrame, openWin } from '@/core/host/host';
-import { pressBack } from '@/core/host/backButton';
+import { mountScreen, resetAll, settle, type RecordingUi } from '@/core/host/testing';
+import { hostState, openFrame, openWin } from '@/core/host/windows/host';
+import { pressBack } from '@/core/host/windows/backButton';
 import SearchUser from './search-user.vue';
 import SelectMenu from '../contract-select-menu.vue';
 
@@ -27,7 +27,7 @@ function open() {
   };
   const submit = async () => {
     await m.wrapper.find('form').trigger('submit');
-    await flush();
+    await settle();
   };
   const rows = () => m.wrapper.findAll('.search-user__row').map((r) => r.text());
   return { ...m, field, type, submit, rows };
@@ -93,7 +93,7 @@ describe('customer search', () => {
     await submit();
     await submit();
     slow({ success: true, data: people });
-    await flush();
+    await settle();
     expect(rows()).toEqual(['企业陈建华13905710002杭州云栖科技有限公司']);
   });
 
@@ -123,9 +123,9 @@ describe('customer search', () => {
     const { win } = open();
     openFrame({ name: SEARCH, url: SEARCH }, MENU);
     openWin({ name: 'vehicleContract/chooseStoreAndAddress/set-trip', url: 'root' });
-    await flush();
+    await settle();
     pressBack();
-    await flush();
+    await settle();
     vi.advanceTimersByTime(300);
     expect(hostState.windows.at(-1)?.name).toBe(MENU);
     expect(win.frames.some((f) => f.name === SEARCH)).toBe(true);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { backKey, closeToWin, closeWin, execScript, hostState, openWin, sendEvent } from './host';
-import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from './testing';
+import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from '../testing';
 
 let ui: RecordingUi;
 beforeEach(() => {
@@ -67,6 +67,34 @@ describe('listeners of child components', () => {
     sendEvent('orderRefresh');
     await settle();
     expect(log).toEqual(['screen']);
+  });
+});
+
+describe('later', () => {
+  it('runs its step after the time unless cancelled, and never once the screen has ended', () => {
+    vi.useFakeTimers();
+    try {
+      const log: string[] = [];
+      let screen!: ReturnType<typeof useTestScreen>;
+      const Screen = defineComponent({
+        setup() {
+          screen = useTestScreen();
+          return () => h('div');
+        },
+      });
+      const { wrapper } = mountScreen(Screen, { winName: 'w' });
+      screen.later(300, () => log.push('ran'));
+      const cancel = screen.later(300, () => log.push('cancelled'));
+      screen.later(500, () => log.push('after the end'));
+      cancel();
+      vi.advanceTimersByTime(300);
+      expect(log).toEqual(['ran']);
+      wrapper.unmount();
+      vi.advanceTimersByTime(1000);
+      expect(log).toEqual(['ran']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -196,7 +224,7 @@ describe('device facts', () => {
     [1080, 100],
     [1440, 100],
   ])('base size unit at %i px wide is %f', async (width, unit) => {
-    const { baseUnit } = await import('./device');
+    const { baseUnit } = await import('../device/device');
     expect(baseUnit(width)).toBeCloseTo(unit, 2);
   });
 
@@ -206,14 +234,14 @@ describe('device facts', () => {
     ['Mozilla/5.0 (Linux; Android 13; Pixel 7)', 'android'],
     ['Mozilla/5.0 (X11; Linux x86_64)', 'android'],
   ])('%s reports %s', async (ua, type) => {
-    const { systemType } = await import('./device');
+    const { systemType } = await import('../device/device');
     expect(systemType(ua)).toBe(type);
   });
 });
 
 describe('device id in a browser', () => {
   it('stays the same for the run after sign-out wipes storage, and is written back', async () => {
-    const { deviceId, initDeviceId } = await import('./device');
+    const { deviceId, initDeviceId } = await import('../device/device');
     localStorage.clear();
     await initDeviceId();
     const id = deviceId();

@@ -2,7 +2,7 @@
 // switch is a no-op; on a phone the plugins load on first use so the web build never carries them.
 import { ref } from 'vue';
 import { initWebDeviceId, isNative, setDeviceId } from './deviceId';
-import type { SystemType } from './types';
+import type { SystemType } from '../types';
 
 export { deviceId, isNative } from './deviceId';
 
@@ -129,7 +129,4 @@ export async function requestPermissions(names: PermissionName[]): Promise<void>
 export function baseUnit(width: number): number {
   return (100 * Math.min(width, 1080)) / 1080;
 }
-
-export const unit = ref(baseUnit(globalThis.innerWidth || 375));
-globalThis.addEventListener?.('resize', () => (unit.value = baseUnit(globalThis.innerWidth)));
 
