@@ -61,7 +61,7 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
         url: OutsideScreens.dialog.url,
         rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
         bgColor: 'rgba(0,0,0,0)',
-        pageParam: { data: { title: opts.title, content: opts.content, btn: opts.btn, winName, frmName: frameName } },
+        pageParam: { data: { title: opts.title, content: opts.content, btn: opts.btn, backCloses: opts.backCloses, winName, frmName: frameName } },
       },
       winName,
     );
