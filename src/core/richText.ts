@@ -58,7 +58,7 @@ export function sanitizeRichText(html: string, opts: RichTextOptions): string {
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
-  });
+  }) as DocumentFragment;
   for (const img of [...fragment.querySelectorAll('img')]) {
     const src = img.getAttribute('src') ?? '';
     if (src !== '' && ownPicture(src, opts)) continue;
