@@ -45,6 +45,8 @@ export interface BuildOptions {
   dbTemplate?: Buffer;
   /** answer 500 when an answer schema drops or changes a field (on with DEMO_FAULTS=1 too) */
   checkAnswers?: boolean;
+  /** registers the OpenAPI document's generator before the routes (server/openapi.ts) */
+  openapi?: (app: FastifyInstance) => Promise<void>;
 }
 
 /** Request log lines without the token that GET requests carry in their query. */
@@ -93,6 +95,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   });
 
   installGuards(app);
+  if (opts.openapi) await opts.openapi(app);
   if (opts.checkAnswers || settings.demoFaults) installAnswerCheck(app);
   if (settings.demoFaults) installFaults(app);
   await app.register(userRoutes);
