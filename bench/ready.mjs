@@ -13,7 +13,6 @@ const RUNS = Number(process.env.BENCH_READY || 7);
 const WARM = 3;
 const LATENCIES = [0, 150];
 const BUDGET = 1.2;
-const KEYS = ['signedContract', 'take', 'back', 'pick', 'send'];
 const COUNTS = '__bench counts';
 const LIST = '__bench list';
 const LIST_CONTENT = '.host-frame[data-frame="common/order-list"] :is(.order-card, .list-empty)';
