@@ -54,6 +54,9 @@ export function orderListWindow(listTitle: string, dateIndex?: number, activeInd
   return headerWindow(ScreenRegistry.orderList, ScreenRegistry.winOrderList, { title: listTitle, data, window: { bounces: false, slidBackEnabled: true } });
 }
 
+/** The order list the home's cards open: its header and its pane. */
+export const LIST_SCREENS = [ScreenRegistry.winOrderList.url, ScreenRegistry.orderList.url];
+
 /** The windows the home's cards lead to, and the ones a card of their lists opens. */
 export const NEXT_SCREENS = [
   ScreenRegistry.winOrderList,
