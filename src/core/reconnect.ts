@@ -2,20 +2,18 @@
 // foreground (a phone asleep in a garage may have missed the change). A screen waiting to read
 // back a post's outcome looks again then.
 import { watch } from 'vue';
-import { online } from './host/device';
+import { onAppShown, online } from './host/device';
 
 /** Runs `step` whenever the network comes back or the app is shown again while online; returns the stop. */
 export function onReconnect(step: () => void): () => void {
   const stop = watch(online, (now, before) => {
     if (now && !before) step();
   });
-  const doc = globalThis.document;
-  const shown = () => {
-    if (doc.visibilityState === 'visible' && online.value) step();
-  };
-  doc?.addEventListener('visibilitychange', shown);
+  const hidden = onAppShown(() => {
+    if (online.value) step();
+  });
   return () => {
     stop();
-    doc?.removeEventListener('visibilitychange', shown);
+    hidden();
   };
 }
