@@ -2,7 +2,7 @@
 // foreground (a phone asleep in a garage may have missed the change). A screen waiting to read
 // back a post's outcome looks again then.
 import { watch } from 'vue';
-import { onAppShown, online } from './host/device';
+import { onAppShown, online } from './host/device/device';
 
 /** Runs `step` whenever the network comes back or the app is shown again while online; returns the stop. */
 export function onReconnect(step: () => void): () => void {

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AjaxByToken, ajax, imgPath, outcome, uploadImage2, withQuery, type Envelope } from './server';
 import { getUser, setUser } from './user';
 import { config } from './config';
-import { hostState, isControlDisabled, openWin } from './host/host';
-import { online } from './host/device';
+import { hostState, isControlDisabled, openWin } from './host/windows/host';
+import { online } from './host/device/device';
 import { settle, resetAll, type RecordingUi } from './host/testing';
-import { presentation } from './host/ui';
+import { presentation } from './host/ui/ui';
 import { asA, asB, asClient, get, indexGet, joinQuery, post, serverPhoneRequest } from './requests';
 
 let ui: RecordingUi;

@@ -3,9 +3,9 @@
 // and turns an expired token into the sign-in window.
 import { config, baseAllowed } from './config';
 import { getUser, removeStorage } from './user';
-import * as host from './host/host';
-import { prefetchUi, presentation } from './host/ui';
-import { isOnline } from './host/device';
+import * as host from './host/windows/host';
+import { prefetchUi, presentation } from './host/ui/ui';
+import { isOnline } from './host/device/device';
 import { OutsideScreens, ScreenRegistry } from './registry';
 import { requestFields } from './requestFields';
 import { jsonWire, OFFLINE, offlineFailure, send, uploadWire, type Envelope, type Failure } from './transport';

@@ -1,8 +1,8 @@
 // The transport under the server client: the wire form of a request (method, address, headers,
 // fields) and one `fetch` with a time-out, giving the answer's envelope or a failure record. It
 // decides nothing a user sees; the policy (loader, toasts, sign-in) is the server client's.
-import { deviceId } from './host/deviceId';
-import { untilAborted } from './host/http';
+import { deviceId } from './host/device/deviceId';
+import { untilAborted } from './host/device/http';
 
 /** Every backend answer: `success`, `needLogin`, `message`, `data`, `hasPermission`, and whatever else it holds. */
 export interface Envelope<T = unknown> {

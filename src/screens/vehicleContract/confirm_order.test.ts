@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { execScript, hostState, openWin, sendEvent } from '@/core/host/host';
-import { online } from '@/core/host/device';
-import { pressBack } from '@/core/host/backButton';
+import { execScript, hostState, openWin, sendEvent } from '@/core/host/windows/host';
+import { online } from '@/core/host/device/device';
+import { pressBack } from '@/core/host/windows/backButton';
 import ConfirmOrder from './confirm_order.vue';
 
 const api = vi.hoisted(() => ({ fees: vi.fn(), config: vi.fn(), save: vi.fn(), list: vi.fn() }));
