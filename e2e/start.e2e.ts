@@ -52,7 +52,7 @@ test('signed in, the shell shows the day and its counts before the app runs, and
   for (const key of KEYS) await expect(shell.locator(`[data-count="${key}"]`)).toHaveText(String(expected[key]));
   await expect(shell.locator('[data-shell-date]')).toHaveText(dayOf(0).key);
   await expect(shell.locator('.is-chosen.is-today')).toHaveText(String(new Date().getDate()).padStart(2, '0'));
-  await expect(shell.locator('[data-count="take"]')).toHaveCSS('color', 'rgb(255, 122, 26)');
+  await expect(shell.locator('[data-count="take"]')).toHaveCSS('color', 'rgb(194, 65, 12)');
   await settled(page);
   const shellPicture = await page.screenshot();
   await shot(page, 'start-shell');

@@ -1,3 +1,5 @@
+import './styles/tokens.css';
+import './styles/outline-button.css';
 import { boot } from './core/boot';
 import { isNative } from './core/host/device/device';
 import { aheadAnswered } from './core/transport';

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { execScript, hostState, openWin, sendEvent } from '@/core/host/windows/host';
 import { online } from '@/core/host/device/device';
 import { pressBack } from '@/core/host/windows/backButton';
 import ConfirmOrder from './confirm_order.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const api = vi.hoisted(() => ({ fees: vi.fn(), config: vi.fn(), save: vi.fn(), list: vi.fn() }));
 vi.mock('@/core/requests', async (orig) => ({ ...(await orig<typeof import('@/core/requests')>()), contractListRequest: api.list }));
@@ -65,7 +66,7 @@ async function open(over: Record<string, unknown> = {}) {
   openWin({ name: 'common/order-list', url: 'common/win-order-list' });
   mountScreen(Listener, { winName: 'common/order-list', frameName: 'common/order-list' });
   const m = mountScreen(ConfirmOrder, { winName: WIN, url: WIN, pageParam: params(over) });
-  await flush();
+  await settle();
   return m.wrapper;
 }
 
@@ -78,11 +79,11 @@ const topWindow = () => hostState.windows[hostState.windows.length - 1];
 const dialog = () => hostState.windows.find((x) => x.name === WIN)?.frames.find((f) => f.name === 'components/dialog');
 const signed = async () => {
   sendEvent('signaTure', { signatureImg: 'sig.png' });
-  await flush();
+  await settle();
 };
 const confirm = async (w: VueWrapper) => {
   await w.find('.confirm-order__submit').trigger('click');
-  await flush();
+  await settle();
 };
 
 beforeEach(() => {
@@ -90,8 +91,8 @@ beforeEach(() => {
   refreshed = 0;
   for (const f of Object.values(api)) f.mockReset();
   api.fees.mockResolvedValue(fees);
-  api.config.mockResolvedValue({ success: true, data: { param: { key: 'ZJ', value: '{"param":{"paymentRatio":30}}' } } });
-  api.save.mockResolvedValue({ success: true, data: { contractId: 20200, takeCarType: 1 } });
+  api.config.mockResolvedValue(wireAnswer('/v4/app/charteredOrder/findByKey', { success: true, data: { param: { key: 'ZJ', value: '{"param":{"paymentRatio":30}}' } } }));
+  api.save.mockResolvedValue(wireAnswer('/v4/app/appStores/saveSignedContract', { success: true, data: { contractId: 20200, takeCarType: 1 } }));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -135,7 +136,7 @@ describe('order confirmation', () => {
     await service(w, '轮胎玻璃保障').trigger('click');
     expect(total(w)).toBe(`￥${DEFAULT_TOTAL}`);
     await service(w, '道路救援服务').trigger('click');
-    await flush();
+    await settle();
     expect(ui.alerts).toEqual([{ title: '提示消息', message: '该服务为必选' }]);
     await service(w, '超时服务费').trigger('click');
     expect(total(w)).toBe(`￥${DEFAULT_TOTAL}`);
@@ -151,7 +152,7 @@ describe('order confirmation', () => {
     });
     const collected = { payTypeObj: { id: 12, name: 'POS刷卡' }, carDeposit: '3000', breakDeposit: '', payNumber: 'YJ1', payAccount: '' };
     sendEvent('receivablesDeposit', collected);
-    await flush();
+    await settle();
     expect(row(w, '押金收款')!.text()).toContain('已收¥3000.00');
     await row(w, '押金收款')!.trigger('click');
     expect(topWindow().pageParam).toEqual({
@@ -191,7 +192,7 @@ describe('order confirmation', () => {
       useCarTime: new Date(2026, 11, 27, 9, 30).getTime(),
     });
     answer({ success: true, data: { contractId: 20200, takeCarType: 1 } });
-    await flush();
+    await settle();
     expect(toasts()).toEqual(['新建合同成功']);
     expect(refreshed).toBe(1);
     expect(dialog()?.pageParam.data).toMatchObject({ title: '签署成功', content: '合同签署成功，是否立即前往提车？', btn: ['回首页', '去提车'] });
@@ -199,7 +200,7 @@ describe('order confirmation', () => {
     expect(api.save).toHaveBeenCalledTimes(1);
 
     execScript({ winName: WIN, fn: 'dialogSuc', args: ['2', '签署成功', ''] });
-    await flush();
+    await settle();
     expect(topWindow()).toMatchObject({
       name: 'vehicleLeasing/order-submit',
       url: 'vehicleLeasing/win-vehicleLeasing',
@@ -213,7 +214,7 @@ describe('order confirmation', () => {
     await confirm(w);
     vi.useFakeTimers();
     execScript({ winName: WIN, fn: 'dialogSuc', args: ['1', '签署成功', ''] });
-    await flush();
+    await settle();
     vi.advanceTimersByTime(999);
     expect(topWindow().name).toBe(WIN);
     vi.advanceTimersByTime(1);
@@ -250,7 +251,7 @@ describe('order confirmation', () => {
     const w = await open();
     await service(w, '轮胎玻璃保障').trigger('click');
     sendEvent('editVehicle', { carNumberObj: { carNumber: '浙A·C5678', carId: 1010, carModel: { ...carModel, carModelName: '途观L' } }, carModelId: 2 });
-    await flush();
+    await settle();
     expect(api.fees).toHaveBeenCalledTimes(2);
     expect(api.fees.mock.calls[1][0]).toMatchObject({ carModelId: 2 });
     expect(text(w)).toContain('浙A·C5678 大众 途观L');
@@ -270,12 +271,12 @@ describe('order confirmation', () => {
     await confirm(w);
     expect(toasts()).toEqual(['费用信息加载失败，请重新加载']);
     await w.find('[role="alert"] button').trigger('click');
-    await flush();
+    await settle();
     expect(total(w)).toBe(`￥${DEFAULT_TOTAL}`);
   });
 
   it.each([
-    ['a refusal', () => api.save.mockResolvedValueOnce({ success: false, message: '该车辆在所选时段已被预订，请选择其他车辆' }), '该车辆在所选时段已被预订，请选择其他车辆'],
+    ['a refusal', () => api.save.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/saveSignedContract', { success: false, message: '该车辆在所选时段已被预订，请选择其他车辆' })), '该车辆在所选时段已被预订，请选择其他车辆'],
   ])('shows %s and lets the user try again', async (_, fail, message) => {
     const w = await open();
     await signed();
@@ -298,7 +299,7 @@ describe('order confirmation', () => {
   describe('a save whose answer was lost', () => {
     const lost = { body: { message: '请求超时，请稍后重试' }, msg: 'timeout' };
     const mine = { contractId: 20200, signedStatus: 1, carNumber: '浙A·B1234', takeCarTime: new Date(2026, 11, 27, 9, 30).getTime(), useName: '张伟', usePhone: '330106199001011234' };
-    const listed = (...data: unknown[]) => ({ success: true, data });
+    const listed = (...data: unknown[]) => wireAnswer('/v4/app/appStores/signedContractList', { success: true, data });
     const notice = (w: VueWrapper) => w.find('.outcome-notice');
 
     it('found in the take-over day\'s list: the success road, as if the answer had come', async () => {
@@ -311,7 +312,7 @@ describe('order confirmation', () => {
       expect([toasts(), refreshed, api.save.mock.calls.length]).toEqual([['新建合同成功'], 1, 1]);
       expect(dialog()?.pageParam).toMatchObject({ data: { title: '签署成功', btn: ['回首页', '去提车'] } });
       execScript({ winName: WIN, fn: 'dialogSuc', args: ['2', '签署成功', ''] });
-      await flush();
+      await settle();
       expect(topWindow().pageParam).toMatchObject({ data: { orderId: 20200, carType: 1 } });
     });
 
@@ -341,10 +342,10 @@ describe('order confirmation', () => {
       expect([api.list.mock.calls.length, api.save.mock.calls.length]).toEqual([2, 1]);
 
       online.value = false;
-      await flush();
+      await settle();
       api.list.mockReset().mockResolvedValue(listed(mine));
       online.value = true;
-      await flush();
+      await settle();
       expect([api.list.mock.calls.length, api.save.mock.calls.length, refreshed, notice(w).exists()]).toEqual([1, 1, 1, false]);
     });
   });
@@ -359,11 +360,12 @@ describe('order confirmation', () => {
       const w = await open();
       await enter();
       if (what === 'a service ticked') await service(w, '轮胎玻璃保障').trigger('click');
-      await flush();
+      await settle();
       ui.answers.confirm = false;
       pressBack();
+      await settle();
       await w.find('.header-bar__back').trigger('click');
-      await flush();
+      await settle();
       expect(ui.confirms.map((c) => c.message)).toEqual(asks ? ['放弃本次填写？', '放弃本次填写？'] : []);
       // nothing entered: the back key already closed it
       expect(hostState.windows.some((x) => x.name === WIN)).toBe(asks);
