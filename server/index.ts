@@ -1,4 +1,5 @@
 import { build } from './app';
+import { noteServing } from './lib/serving';
 import { loadSettings } from './settings';
 
 const settings = loadSettings();
@@ -16,6 +17,7 @@ try {
   process.exit(1);
 }
 
+noteServing(settings.dbFile, `${settings.host}:${settings.port}`);
 console.log(`Orvane出行门店端 demo backend: http://localhost:${settings.port}`);
 console.log(`Demo account: ${settings.demoPhone} / password ${settings.demoPassword}`);
 if (settings.demoFaults) console.log('Fault injection is on (POST /__faults).');
