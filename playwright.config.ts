@@ -64,6 +64,9 @@ export default defineConfig({
       DEMO_FAULTS: '1',
       TZ: zone,
       TOKEN_TTL: '3600',
+      // every test signs in from the same loopback client
+      SIGN_IN_PER_MINUTE: '10000',
+      RECOVERY_PER_HOUR: '10000',
     },
   })),
 });

@@ -27,7 +27,7 @@ export async function startDemo({ beforeStart, dist: given } = {}) {
   const port = await freePort();
   // the backend ends with this process, also when a measurement fails half-way
   const server = startBackend(
-    { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'bench.db'), STATIC_DIR: dist, UPLOAD_DIR: join(dir, 'up'), DEMO_FAULTS: '1', TOKEN_TTL: '3600' },
+    { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'bench.db'), STATIC_DIR: dist, UPLOAD_DIR: join(dir, 'up'), DEMO_FAULTS: '1', TOKEN_TTL: '3600', SIGN_IN_PER_MINUTE: '10000' },
     'ignore',
   );
   const base = `http://127.0.0.1:${port}`;
