@@ -19,7 +19,7 @@ declare module '@/core/host/contracts' {
     welcome: object;
     'components/dialog': {
       /** The texts and buttons, and the window and pane whose `dialogSuc` hears the answer. */
-      params: { data: { title?: string; content?: string; btn?: string[]; winName: string; frmName?: string } };
+      params: { data: { title?: string; content?: string; btn?: string[]; backCloses?: boolean; winName: string; frmName?: string } };
     };
     'common/qel-common-loader': object;
   }

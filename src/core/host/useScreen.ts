@@ -67,7 +67,7 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
         url: OutsideScreens.dialog.url,
         rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
         bgColor: 'rgba(0,0,0,0)',
-        pageParam: { data: { title: opts.title, content: opts.content, btn: opts.btn, winName, frmName: frameName } },
+        pageParam: { data: { title: opts.title, content: opts.content, btn: opts.btn, backCloses: opts.backCloses, winName, frmName: frameName } },
       },
       winName,
     );
@@ -111,7 +111,12 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
      */
     guardLeave(entered: () => boolean, leave: () => void): void {
       const off = addLeaveGuard(instance.winKey, entered);
-      const release = registerBackHandler(BackPriority.screen, () => leaveAsking(instance.winKey, leave), () => onTop() && entered());
+      const release = registerBackHandler(
+        BackPriority.screen,
+        // not awaited: the back key must reach the question while it shows, and answer it as "继续填写"
+        () => void leaveAsking(instance.winKey, leave),
+        () => onTop() && entered(),
+      );
       const both = () => {
         off();
         release();

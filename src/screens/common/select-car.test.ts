@@ -4,6 +4,7 @@ import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '
 import { hostState, sendEvent } from '@/core/host/windows/host';
 import SelectCar from './select-car.vue';
 import SelectCarHeader from './select-car-header.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const api = vi.hoisted(() => ({ cars: vi.fn() }));
 vi.mock('./pickers/api', async (orig) => ({ ...(await orig<typeof import('./pickers/api')>()), findCarNumber: api.cars }));
@@ -113,7 +114,7 @@ describe('car list', () => {
     const last = api.cars.mock.lastCall![0];
     expect(last).toMatchObject({ carModelId: 7 });
     expect(last).not.toHaveProperty('includeCarNumber');
-    api.cars.mockResolvedValue({ success: true, data: { carModel, carNumber: [] } });
+    api.cars.mockResolvedValue(wireAnswer('/v4/app/appStores/findCarNumber', { success: true, data: { carModel, carNumber: [] } }));
     sendEvent('carNum', { carNum: 'ZZZ' });
     await settle();
     expect(rows()).toHaveLength(0);

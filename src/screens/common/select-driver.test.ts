@@ -4,6 +4,7 @@ import { PullRefresh } from 'vant';
 import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { hostState } from '@/core/host/windows/host';
 import SelectDriver from './select-driver.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const api = vi.hoisted(() => ({ drivers: vi.fn() }));
 vi.mock('./pickers/api', async (orig) => ({ ...(await orig<typeof import('./pickers/api')>()), findDrivers: api.drivers }));
@@ -44,7 +45,7 @@ beforeEach(() => {
   ui = resetAll();
   vi.clearAllMocks();
   taken = [];
-  api.drivers.mockResolvedValue({ success: true, data: all });
+  api.drivers.mockResolvedValue(wireAnswer('/v4/app/appStores/findDrivers', { success: true, data: all }));
 });
 afterEach(() => vi.useRealTimers());
 
@@ -59,12 +60,12 @@ describe('driver picker', () => {
   it('searches by the text, says so when nobody matches and keeps the list', async () => {
     const { input, wrapper } = await open();
     await input.setValue('刘');
-    api.drivers.mockResolvedValueOnce({ success: true, data: [all[1]] });
+    api.drivers.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/findDrivers', { success: true, data: [all[1]] }));
     await wrapper.find('form').trigger('submit');
     await settle();
     expect(api.drivers).toHaveBeenLastCalledWith('刘', expect.anything());
     expect(wrapper.findAll('.drivers__row')).toHaveLength(1);
-    api.drivers.mockResolvedValueOnce({ success: true, data: [] });
+    api.drivers.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/findDrivers', { success: true, data: [] }));
     await wrapper.find('form').trigger('submit');
     await settle();
     expect(ui.toasts.at(-1)?.message).toBe('没有符合条件的司机');

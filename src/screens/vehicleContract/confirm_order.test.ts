@@ -5,6 +5,7 @@ import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '
 import { execScript, hostState, openWin, sendEvent } from '@/core/host/windows/host';
 import { online } from '@/core/host/device/device';
 import ConfirmOrder from './confirm_order.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const api = vi.hoisted(() => ({ fees: vi.fn(), config: vi.fn(), save: vi.fn() }));
 vi.mock('./api/order', async (orig) => ({
@@ -88,8 +89,8 @@ beforeEach(() => {
   refreshed = 0;
   for (const f of Object.values(api)) f.mockReset();
   api.fees.mockResolvedValue(fees);
-  api.config.mockResolvedValue({ success: true, data: { param: { key: 'ZJ', value: '{"param":{"paymentRatio":30}}' } } });
-  api.save.mockResolvedValue({ success: true, data: { contractId: 20200, takeCarType: 1 } });
+  api.config.mockResolvedValue(wireAnswer('/v4/app/charteredOrder/findByKey', { success: true, data: { param: { key: 'ZJ', value: '{"param":{"paymentRatio":30}}' } } }));
+  api.save.mockResolvedValue(wireAnswer('/v4/app/appStores/saveSignedContract', { success: true, data: { contractId: 20200, takeCarType: 1 } }));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -273,7 +274,7 @@ describe('order confirmation', () => {
   });
 
   it.each([
-    ['a refusal', () => api.save.mockResolvedValueOnce({ success: false, message: '该车辆在所选时段已被预订，请选择其他车辆' }), '该车辆在所选时段已被预订，请选择其他车辆'],
+    ['a refusal', () => api.save.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/saveSignedContract', { success: false, message: '该车辆在所选时段已被预订，请选择其他车辆' })), '该车辆在所选时段已被预订，请选择其他车辆'],
     ['a failed request', () => api.save.mockRejectedValueOnce({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }), '请求超时，请稍后重试'],
   ])('shows %s and lets the user try again', async (_, fail, message) => {
     const w = await open();

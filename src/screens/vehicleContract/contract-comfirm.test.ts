@@ -5,6 +5,7 @@ import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '
 import { execScript, hostState, openWin, sendEvent } from '@/core/host/windows/host';
 import { online } from '@/core/host/device/device';
 import ContractComfirm from './contract-comfirm.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const api = vi.hoisted(() => ({ load: vi.fn(), check: vi.fn(), sign: vi.fn() }));
 vi.mock('./api/signing', () => ({ getSignedContract: api.load, customerCheck: api.check, signedContract: api.sign }));
@@ -47,7 +48,7 @@ let ui: RecordingUi;
 let refreshed: number;
 
 async function open(over: Record<string, unknown> = {}) {
-  api.load.mockResolvedValueOnce({ success: true, data: record(over) });
+  api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: true, data: record(over) }));
   const Listener = defineComponent({
     setup() {
       useTestScreen().on('orderRefresh', () => void refreshed++);
@@ -83,8 +84,8 @@ beforeEach(() => {
   ui = resetAll();
   refreshed = 0;
   for (const f of Object.values(api)) f.mockReset();
-  api.check.mockResolvedValue({ success: true, message: '用车人可以下单' });
-  api.sign.mockResolvedValue({ success: true, message: '合同签署成功', data: { contractId: 29001 } });
+  api.check.mockResolvedValue(wireAnswer('/v4/app/appStores/validCustomer', { success: true, message: '用车人可以下单' }));
+  api.sign.mockResolvedValue(wireAnswer('/v4/app/appStores/signedContract', { success: true, message: '合同签署成功', data: { contractId: 29001 } }));
 });
 afterEach(() => {
   online.value = true;
@@ -191,8 +192,8 @@ describe('contract confirmation', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a refused customer', () => api.check.mockResolvedValueOnce({ success: false, message: '该用车人有未结清的订单欠款1280.00元，请结清后再下单' }), '该用车人有未结清的订单欠款1280.00元，请结清后再下单'],
-    ['a refused signing', () => api.sign.mockResolvedValueOnce({ success: false, message: '该合同已签署，请勿重复签署' }), '该合同已签署，请勿重复签署'],
+    ['a refused customer', () => api.check.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/validCustomer', { success: false, message: '该用车人有未结清的订单欠款1280.00元，请结清后再下单' })), '该用车人有未结清的订单欠款1280.00元，请结清后再下单'],
+    ['a refused signing', () => api.sign.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/signedContract', { success: false, message: '该合同已签署，请勿重复签署' })), '该合同已签署，请勿重复签署'],
     ['a failed signing', () => api.sign.mockRejectedValueOnce({ body: { message: '服务器繁忙，请稍后重试' }, msg: 'HTTP 500' }), '服务器繁忙，请稍后重试'],
     ['a failed check', () => api.check.mockRejectedValueOnce({ body: {}, msg: 'timeout' }), '网络请求失败，请稍后重试'],
   ])('after %s says why, stays open and can sign again', async (_, fail, message) => {
@@ -232,12 +233,13 @@ describe('contract confirmation', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['refused', () => api.load.mockResolvedValueOnce({ success: false, message: '合同不存在' }), '合同不存在'],
+    ['refused', () => api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: false, message: '合同不存在' })), '合同不存在'],
     ['failed', () => api.load.mockRejectedValueOnce({ body: {}, msg: 'timeout' }), '合同信息加载失败'],
+    // the demo backend never answers so, another backend might
     ['answered without a record', () => api.load.mockResolvedValueOnce({ success: true, data: null }), '合同信息加载失败'],
   ])('says so when the load is %s, and loads again on "重新加载"', async (_, fail, message) => {
     fail();
-    api.load.mockResolvedValueOnce({ success: true, data: record() });
+    api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: true, data: record() }));
     const m = mountScreen(ContractComfirm, { winName: WIN, frameName: WIN, url: WIN, pageParam: { data: { orderId: 790001, contractId: 29001 } } });
     await settle();
     expect(m.wrapper.text()).toContain(message);

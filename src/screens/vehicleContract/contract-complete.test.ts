@@ -5,6 +5,7 @@ import { hostState } from '@/core/host/windows/host';
 import { online } from '@/core/host/device/device';
 import ContractComplete from './contract-complete.vue';
 import WinContract from './win-contract.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const api = vi.hoisted(() => ({ load: vi.fn() }));
 vi.mock('./api/signing', () => ({ getSignedContract: api.load }));
@@ -42,7 +43,7 @@ const record = (over: Record<string, unknown> = {}) => ({
 });
 
 async function open(over: Record<string, unknown> = {}) {
-  api.load.mockResolvedValueOnce({ success: true, data: record(over) });
+  api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: true, data: record(over) }));
   const m = mountScreen(ContractComplete, { winName: WIN, frameName: WIN, url: WIN, windowUrl: 'vehicleContract/win-contract', pageParam: { data: { orderId: 790007, contractId: 29007, orderType: 'yqs' } } });
   await settle();
   return m.wrapper;
@@ -95,8 +96,8 @@ describe('signed contract', () => {
   });
 
   it('says so when the load is refused, and loads again on "重新加载"', async () => {
-    api.load.mockResolvedValueOnce({ success: false, message: '合同不存在' });
-    api.load.mockResolvedValueOnce({ success: true, data: record() });
+    api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: false, message: '合同不存在' }));
+    api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: true, data: record() }));
     const m = mountScreen(ContractComplete, { winName: WIN, frameName: WIN, url: WIN, pageParam: { data: { orderId: 790007 } } });
     await settle();
     expect(m.wrapper.text()).toContain('合同不存在');
@@ -109,7 +110,7 @@ describe('signed contract', () => {
     online.value = false;
     // offline the server client sends nothing and fails the request at once
     api.load.mockRejectedValueOnce({ body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' });
-    api.load.mockResolvedValueOnce({ success: true, data: record() });
+    api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: true, data: record() }));
     const m = mountScreen(ContractComplete, { winName: WIN, frameName: WIN, url: WIN, pageParam: { data: { orderId: 790007 } } });
     await settle();
     expect(m.wrapper.text()).toContain('网络状态不佳，请稍后重试！');

@@ -7,7 +7,7 @@ type LeasingOrder = UnderHeader<{ title: string; orderId: unknown; carType: unkn
 
 declare module '@/core/host/contracts' {
   interface ScreenContracts {
-    'vehicleLeasing/win-vehicleLeasing': { params: HeaderParams };
+    'vehicleLeasing/win-vehicleLeasing': { hears: 'keyback'; params: HeaderParams };
     'vehicleLeasing/win-save': { params: HeaderParams };
     'vehicleLeasing/order-submit': {
       params: LeasingOrder;

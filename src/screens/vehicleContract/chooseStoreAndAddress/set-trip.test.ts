@@ -5,6 +5,7 @@ import { backKey, hostState, sendEvent, sendHostEvent } from '@/core/host/window
 import { setUser } from '@/core/user';
 import SetTrip from './set-trip.vue';
 import WheelPicker from './parts/trip/WheelPicker.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const api = vi.hoisted(() => ({ config: vi.fn(), token: vi.fn(), customer: vi.fn() }));
 vi.mock('../api/trip', async (orig) => ({ ...(await orig<typeof import('../api/trip')>()), getConfigParameter: api.config, validToken: api.token }));
@@ -62,9 +63,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(new Date(2026, 11, 23, 10, 10));
   setUser({ token: 't' });
-  api.config.mockResolvedValue({ success: true, data: [{ minIntervalMinute: 60, maxIntervalMinute: 15, minUseDays: 1, maxUseDays: 30 }] });
-  api.token.mockResolvedValue({ success: true, hasPermission: true });
-  api.customer.mockResolvedValue({ success: true });
+  api.config.mockResolvedValue(wireAnswer('/v5/wechat/common/getBusinessType', { success: true, data: [{ minIntervalMinute: 60, maxIntervalMinute: 15, minUseDays: 1, maxUseDays: 30 }] }));
+  api.token.mockResolvedValue(wireAnswer('/v2/app/user/token/valid', { success: true, hasPermission: true }));
+  api.customer.mockResolvedValue(wireAnswer('/v4/app/appStores/validCustomer', { success: true }));
 });
 afterEach(() => vi.useRealTimers());
 
@@ -81,7 +82,7 @@ describe('opening', () => {
   });
 
   it('keeps the defaults when the configuration is refused', async () => {
-    api.config.mockResolvedValue({ success: false, message: '系统繁忙' });
+    api.config.mockResolvedValue(wireAnswer('/v5/wechat/common/getBusinessType', { success: false, message: '系统繁忙' }));
     const { text } = await open();
     expect([text('取车时间'), text('还车时间')]).toEqual(['12月23日周三 11:00', '12月25日周五 11:00']);
   });
@@ -242,7 +243,7 @@ describe('submission', () => {
   });
 
   it('shows the refusal of the customer check and stays', async () => {
-    api.customer.mockResolvedValue({ success: false, message: '该用车人有未结清的订单欠款1280.00元，请结清后再下单' });
+    api.customer.mockResolvedValue(wireAnswer('/v4/app/appStores/validCustomer', { success: false, message: '该用车人有未结清的订单欠款1280.00元，请结清后再下单' }));
     const { go, top } = await ready();
     await go();
     expect(ui.toasts.at(-1)?.message).toBe('该用车人有未结清的订单欠款1280.00元，请结清后再下单');
@@ -259,7 +260,7 @@ describe('submission', () => {
 
   it.each([
     ['nobody signed in', () => localStorage.removeItem('user'), false],
-    ['the token refused', () => api.token.mockResolvedValue({ success: true, hasPermission: false }), true],
+    ['the token refused', () => api.token.mockResolvedValue(wireAnswer('/v2/app/user/token/valid', { success: true, hasPermission: false })), true],
   ])('sends the user to sign in when %s', async (_, arrange, asked) => {
     const { go, top } = await ready();
     arrange();

@@ -4,6 +4,7 @@ import { hostState, openFrame, openWin } from '@/core/host/windows/host';
 import { pressBack } from '@/core/host/windows/backButton';
 import SearchUser from './search-user.vue';
 import SelectMenu from '../contract-select-menu.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const api = vi.hoisted(() => ({ list: vi.fn() }));
 vi.mock('../api/trip', async (orig) => ({ ...(await orig<typeof import('../api/trip')>()), listSignedContractUser: api.list }));
@@ -58,7 +59,7 @@ describe('customer search', () => {
   });
 
   it('lists the customers found, enterprises with their enterprise line', async () => {
-    api.list.mockResolvedValue({ success: true, data: people });
+    api.list.mockResolvedValue(wireAnswer('/v4/app/appStores/listSignedContractUser', { success: true, data: people }));
     const { type, submit, rows, wrapper } = open();
     await type('1390571');
     await submit();
@@ -68,7 +69,7 @@ describe('customer search', () => {
   });
 
   it('asks for everyone with an empty field', async () => {
-    api.list.mockResolvedValue({ success: true, data: people });
+    api.list.mockResolvedValue(wireAnswer('/v4/app/appStores/listSignedContractUser', { success: true, data: people }));
     const { submit } = open();
     await submit();
     expect(api.list).toHaveBeenCalledWith('');
@@ -78,7 +79,7 @@ describe('customer search', () => {
     ['nothing found', { success: true, data: [] }],
     ['a refusal', { success: false, message: '请求格式错误' }],
   ])('keeps the earlier list on %s, with the toast', async (_, second) => {
-    api.list.mockResolvedValueOnce({ success: true, data: people }).mockResolvedValueOnce(second);
+    api.list.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/listSignedContractUser', { success: true, data: people })).mockResolvedValueOnce(second);
     const { submit, rows } = open();
     await submit();
     await submit();
@@ -98,7 +99,7 @@ describe('customer search', () => {
   });
 
   it('opens the trip setup with the chosen record whole, and stays beneath it', async () => {
-    api.list.mockResolvedValue({ success: true, data: people });
+    api.list.mockResolvedValue(wireAnswer('/v4/app/appStores/listSignedContractUser', { success: true, data: people }));
     const { submit, wrapper, win } = open();
     await submit();
     await wrapper.findAll('.search-user__row')[1].trigger('click');
