@@ -96,7 +96,7 @@ export async function answerNormally(page: Page): Promise<void> {
   await page.context().setOffline(false);
 }
 
-/** Watches a page for errors, unhandled rejections and script run from server text. */
+/** Watches a page for errors, unhandled rejections, CSP violations and script run from server text. */
 export async function watch(page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -104,6 +104,8 @@ export async function watch(page: Page) {
     const w = window as unknown as { __rejections: string[] };
     w.__rejections = [];
     window.addEventListener('unhandledrejection', (e) => w.__rejections.push(String((e as PromiseRejectionEvent).reason)));
+    // the page's Content-Security-Policy refused something the app itself asked for
+    document.addEventListener('securitypolicyviolation', (e) => w.__rejections.push(`CSP ${e.effectiveDirective} ${e.blockedURI || 'inline'}`));
   });
   return {
     errors,
