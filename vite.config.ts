@@ -112,7 +112,7 @@ function startInline(): Plugin {
 // inline ones (the viewport step, the start script) are allowed by the hashes of their final text.
 // The demo backend sends the same policy as a header, with frame-ancestors. Build only: the dev
 // server's own inline scripts and socket would need a looser one.
-const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
 function csp(): Plugin {
   let env: Record<string, string | undefined> = {};
   return {
@@ -129,6 +129,41 @@ function csp(): Plugin {
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
         if (!/<meta charset="UTF-8" \/>/i.test(html)) throw new Error('the page no longer starts with its charset');
         return html.replace(/<meta charset="UTF-8" \/>/i, (m) => `${m}\n    ${meta}`);
+      },
+    },
+  };
+}
+
+// What a tap on a start-shell card opens (the order list's header and pane), named on the shell so
+// the start script can fetch their code as the tap lands, before the app is up to ask for it.
+const SHELL_NEXT = ['/src/screens/common/win-order-list.vue', '/src/screens/common/order-list.vue'];
+function shellNext(): Plugin {
+  let base = '/';
+  return {
+    name: 'qel-shell-next',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const js = new Set<string>();
+        const css = new Set<string>();
+        const visit = (chunk: (typeof chunks)[number] | undefined) => {
+          if (!chunk || chunk.isEntry || js.has(chunk.fileName)) return;
+          js.add(chunk.fileName);
+          for (const file of (chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(file);
+          for (const file of chunk.imports) visit(byFile.get(file));
+        };
+        for (const id of SHELL_NEXT) visit(chunks.find((c) => c.facadeModuleId?.endsWith(id)));
+        const list = (files: Set<string>) => [...files].map((f) => base + f).join(' ');
+        if (!html.includes('id="start-shell"')) throw new Error('the page no longer holds the start shell');
+        return html.replace('id="start-shell"', () => `id="start-shell" data-next-js="${list(js)}" data-next-css="${list(css)}"`);
       },
     },
   };
@@ -211,6 +246,8 @@ export default defineConfig({
     }),
     ownFonts(),
     startInline(),
+    shellNext(),
+    // after every step that writes the page: it hashes the page's final scripts
     csp(),
     compileHints((chunk) => chunk.isEntry || chunk.code.length < LAZY_FROM_BYTES),
     precompress(),

@@ -104,7 +104,12 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
      */
     guardLeave(entered: () => boolean, leave: () => void): void {
       const off = addLeaveGuard(instance.winKey, entered);
-      const release = registerBackHandler(BackPriority.screen, () => leaveAsking(instance.winKey, leave), () => onTop() && entered());
+      const release = registerBackHandler(
+        BackPriority.screen,
+        // not awaited: the back key must reach the question while it shows, and answer it as "继续填写"
+        () => void leaveAsking(instance.winKey, leave),
+        () => onTop() && entered(),
+      );
       const both = () => {
         off();
         release();
