@@ -265,5 +265,7 @@ export default defineConfig({
       },
     },
   },
-  server: { proxy: { '/v2': 'http://localhost:8080', '/v4': 'http://localhost:8080', '/v5': 'http://localhost:8080' } },
+  // npm run dev: the backend's paths, the demo map's outlines and its stand-ins of the map web
+  // services and the slider test go to the demo backend (scripts/dev.mjs starts it)
+  server: { proxy: { '^/(v2|v4|v5|demo|geocoder|place)/': process.env.QEL_DEV_BACKEND || `http://127.0.0.1:${process.env.PORT || 8080}` } },
 });

@@ -1,13 +1,16 @@
 // The screen table: every screen's key, identifier and page address. A screen's page is its
 // identifier's file under src/screens/, loaded as its own chunk the first time it opens.
 import type { Component } from 'vue';
+import type { ScreenId } from './host/contracts';
 
-export interface ScreenEntry {
-  name: string;
-  url: string;
+/** A screen's window or pane name and its address, both its id, so opening it is typed by its contract. */
+export interface ScreenEntry<S extends ScreenId = ScreenId> {
+  name: S;
+  url: S;
 }
 
-const entry = (name: string): ScreenEntry => ({ name, url: name });
+// only declared screen ids: an entry for a screen without a contract fails to compile
+const entry = <const S extends ScreenId>(name: S): ScreenEntry<S> => ({ name, url: name });
 
 export const ScreenRegistry = {
   // launch
@@ -63,7 +66,7 @@ export const ScreenRegistry = {
   my: entry('my/my'),
   security: entry('my/security'),
   docInfo: entry('my/docInfo'),
-} as const satisfies Record<string, ScreenEntry>;
+} as const;
 
 /** Screens outside the table, opened by their page address. */
 export const OutsideScreens = {

@@ -47,10 +47,8 @@ export function servicePhoneOf(answer: { success?: unknown; data?: unknown }): s
 }
 
 /** The order list window on the day chosen here; with no day chosen the list shows today. */
-export function orderListWindow(listTitle: string, dateIndex?: number, activeIndex?: number): WindowOptions {
-  const data: Record<string, unknown> = { title: listTitle };
-  if (dateIndex !== undefined) data.dateIndex = dateIndex;
-  if (activeIndex !== undefined) data.activeIndex = activeIndex;
+export function orderListWindow(listTitle: string, dateIndex?: number, activeIndex?: number): WindowOptions<'common/win-order-list'> {
+  const data = { title: listTitle, ...(dateIndex !== undefined && { dateIndex }), ...(activeIndex !== undefined && { activeIndex }) };
   return headerWindow(ScreenRegistry.orderList, ScreenRegistry.winOrderList, { title: listTitle, data, window: { bounces: false, slidBackEnabled: true } });
 }
 

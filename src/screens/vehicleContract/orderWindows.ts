@@ -1,5 +1,5 @@
 // The windows the order confirmation opens, with the page parameters each is handed.
-import { ScreenRegistry } from '@/core/registry';
+import { ScreenRegistry, type ScreenEntry } from '@/core/registry';
 import type { WindowOptions } from '@/core/host/types';
 import { headerWindow } from '@/screens/common/parts/headerWindow';
 import type { DepositCollection, NumberLike, PrePayment } from '@/screens/common/contractEvents';
@@ -7,7 +7,7 @@ import type { FeeDetail } from './fees';
 import type { TripInfo } from './orderParams';
 
 /** The car picker in its confirmation edit mode, started afresh. */
-export function carPickerWindow(trip: TripInfo, carModelId: NumberLike): WindowOptions {
+export function carPickerWindow(trip: TripInfo, carModelId: NumberLike): WindowOptions<'common/select-car-header'> {
   const picker = ScreenRegistry.selectCarHeader;
   return {
     name: picker.name,
@@ -26,11 +26,20 @@ export function carPickerWindow(trip: TripInfo, carModelId: NumberLike): WindowO
   };
 }
 
-export function costDetailWindow(detail: FeeDetail): WindowOptions {
+export function costDetailWindow(detail: FeeDetail): WindowOptions<'common/win-normal'> {
   return headerWindow(ScreenRegistry.costDetail, ScreenRegistry.winNormal, { title: '费用详情', data: { orderDetail: detail, pageSource: 'confirmOrder' } });
 }
 
-function collectionWindow(title: string, pane: { name: string; url: string }, frmParam: Record<string, unknown>): WindowOptions {
+/** The pre-payment collection's page parameters: the last result (empty for none) and the contract total. */
+export type PrePaymentParams = { receivablesContract: PrePayment | ''; orderPrice: string };
+/** The deposit collection's page parameters: the suggestions with the fields of the last collection. */
+export type DepositParams = { receivablesDeposit: DepositRecord & Partial<DepositCollection> };
+
+function collectionWindow(
+  title: string,
+  pane: ScreenEntry<'vehicleContract/relatedPage/receivables-contract' | 'vehicleContract/relatedPage/receivables-deposit'>,
+  frmParam: PrePaymentParams | DepositParams,
+): WindowOptions<'vehicleContract/relatedPage/receivables-header'> {
   const header = ScreenRegistry.receivableHeader;
   return {
     name: header.name,
@@ -53,7 +62,7 @@ export interface DepositRecord {
 export const depositWindow = (suggested: DepositRecord, last: DepositCollection | null) =>
   collectionWindow('押金收款', ScreenRegistry.receivablesDeposit, { receivablesDeposit: { ...suggested, ...(last ?? {}) } });
 
-export function signatureWindow(signatureImg: string): WindowOptions {
+export function signatureWindow(signatureImg: string): WindowOptions<'vehicleContract/signature'> {
   const s = ScreenRegistry.signature;
   return { name: s.name, url: s.url, slidBackEnabled: true, pageParam: { signatureImg } };
 }

@@ -14,6 +14,21 @@ export type PickerMode = 'newContract' | 'confirmEdit' | 'contractEdit';
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
+/** The car picker's page parameters, by flow: a new contract, the confirmation's edit, a contract's edit. */
+export type CarPickerParams =
+  | { retrievaCarInfo: unknown; carUserInfo: unknown; carModelId: NumberLike; dataSourcePage: 'searchCarType' }
+  | {
+      carModelId: NumberLike;
+      orgId: unknown;
+      nowOrgId: unknown;
+      branchId: unknown;
+      nowBranchId: unknown;
+      useCarStartTimeS: string;
+      useCarEndTimeE: string;
+      pageSources: 'confirmOrder';
+    }
+  | { orderDetail: unknown; useCarStartTimeS: number | ''; useCarEndTimeE: number | ''; pageSource: 'contractComfirm' };
+
 /** The flow, from the car picker window's page parameters. */
 export function pickerMode(params: Rec): PickerMode {
   if (present(params.retrievaCarInfo)) return 'newContract';
@@ -126,7 +141,7 @@ export function carRow(model: CarModelRecord, car: { carNumber: string; carId: N
 export const selfDrive = (trip: Rec) => trip.driverFlag === 0 || trip.driverFlag === '0';
 
 /** The order confirmation of a new contract. */
-export function confirmOrderWindow(fields: { retrievaCarInfo: unknown; carUserInfo: unknown; carNumberObj: ChosenCar; carModelId: unknown; driverId: unknown }): WindowOptions {
+export function confirmOrderWindow(fields: { retrievaCarInfo: unknown; carUserInfo: unknown; carNumberObj: ChosenCar; carModelId: unknown; driverId: unknown }): WindowOptions<'vehicleContract/confirm_order'> {
   const { retrievaCarInfo, carUserInfo, carNumberObj, carModelId, driverId } = fields;
   return { name: OutsideScreens.confirmOrder.name, url: OutsideScreens.confirmOrder.url, pageParam: { data: { retrievaCarInfo, carUserInfo, carNumberObj, carModelId, driverId } } };
 }
@@ -165,7 +180,7 @@ export function otherModels(params: Rec): OtherModels {
   };
 }
 
-export type ModelTap = { kind: 'open'; win: WindowOptions } | { kind: 'choose'; payload: AppEvents['choiceCarModel'] };
+export type ModelTap = { kind: 'open'; win: WindowOptions<'common/select-car-header'> } | { kind: 'choose'; payload: AppEvents['choiceCarModel'] };
 
 /** A tap on a model: the car picker of a new contract, or the model handed back to the car list. */
 export function modelTap(data: Rec, carModelId: NumberLike): ModelTap {
