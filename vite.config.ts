@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { createHash } from 'node:crypto';
-import { contentSecurityPolicy } from './src/core/csp';
+import { contentSecurityPolicy } from './src/core/csp.js';
 
 const APP_NAME = 'Orvane出行门店端';
 const BLUE = '#1f7cf6';
