@@ -92,12 +92,22 @@ export function ajax(opts: RequestOptions): void {
       if (opts.data?.qel_token != null) prefetchUi();
       handleAnswer(answer, success);
     },
-    (failure: Failure) => {
+    (lost: Failure) => {
       ended();
+      const failure = inOfflineWords(lost);
       if (opts.error) opts.error(failure);
       else presentation.toast(String(failure.body.message ?? ''), 3000);
     },
   );
+}
+
+/**
+ * A request that lost the network on its way says so in the words of a start without one; the
+ * record stays a lost answer (it may have been carried out), never a request that was not sent.
+ */
+function inOfflineWords(failure: Failure): Failure {
+  const noConnection = failure.msg !== 'timeout' && failure.msg !== 'not json' && !failure.msg.startsWith('HTTP');
+  return !isOnline() && noConnection ? { ...failure, body: { ...failure.body, message: OFFLINE } } : failure;
 }
 
 /** An expired token: the record goes, an alert says so, then the sign-in window. True when the answer was one. */
