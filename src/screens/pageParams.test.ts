@@ -2,7 +2,7 @@
 // `@ts-expect-error` below fails the type check once the mistake it marks stops being one.
 import { describe, expect, it } from 'vitest';
 import type { Screen } from '@/core/host/useScreen';
-import { ScreenRegistry } from '@/core/registry';
+import { screenEntry } from '@/core/registry';
 import { headerWindow } from '@/screens/common/parts/headerWindow';
 
 describe('page parameters', () => {
@@ -27,11 +27,11 @@ describe('page parameters', () => {
       return mine;
     };
     const headers = () => [
-      headerWindow(ScreenRegistry.orderList, ScreenRegistry.winOrderList, { title: '交车', data: { title: '交车', dateIndex: 2 } }),
+      headerWindow(screenEntry('common/order-list'), screenEntry('common/win-order-list'), { title: '交车', data: { title: '交车', dateIndex: 2 } }),
       // @ts-expect-error the pane's own field renamed
-      headerWindow(ScreenRegistry.orderList, ScreenRegistry.winOrderList, { data: { titel: '交车' } }),
+      headerWindow(screenEntry('common/order-list'), screenEntry('common/win-order-list'), { data: { titel: '交车' } }),
       // @ts-expect-error the pane's own fields forgotten
-      headerWindow(ScreenRegistry.contractComfirm, ScreenRegistry.winNormal, { title: '合同签署' }),
+      headerWindow(screenEntry('vehicleContract/contract-comfirm'), screenEntry('common/win-normal'), { title: '合同签署' }),
     ];
     expect([typeof opens, typeof headers]).toEqual(['function', 'function']);
   });

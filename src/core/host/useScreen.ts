@@ -5,7 +5,6 @@ import { presentation } from './ui/ui';
 import type { DialogOptions, FrameOptions, FrameRect, Listener, PageParam, PageParamFor, WindowOptions } from './types';
 import type { DialogOps, HearsOf, OpArgs, OpName, OpsOf, ParamsOf, PayloadArgs, PayloadOf, RemoteRun, ScreenId, SendsOf } from './contracts';
 import { BackPriority, registerBackHandler, type BackHandler } from './windows/backButton';
-import { OutsideScreens } from '../registry';
 import { phone } from './device/phone';
 import { storage } from '../storage';
 import { SCREEN_KEY } from './windows/screenKey';
@@ -63,8 +62,8 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
   function dialog(opts: DialogOptions): void {
     host.openFrame(
       {
-        name: host.freeFrameName(OutsideScreens.dialog.name, winName),
-        url: OutsideScreens.dialog.url,
+        name: host.freeFrameName('components/dialog', winName),
+        url: 'components/dialog',
         rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
         bgColor: 'rgba(0,0,0,0)',
         pageParam: { data: { title: opts.title, content: opts.content, btn: opts.btn, backCloses: opts.backCloses, winName, frmName: frameName } },

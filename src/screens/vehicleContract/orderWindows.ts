@@ -1,5 +1,5 @@
 // The windows the order confirmation opens, with the page parameters each is handed.
-import { ScreenRegistry, type ScreenEntry } from '@/core/registry';
+import { screenEntry, type ScreenEntry } from '@/core/registry';
 import type { WindowOptions } from '@/core/host/types';
 import { headerWindow } from '@/screens/common/parts/headerWindow';
 import type { DepositCollection, NumberLike, PrePayment } from '@/screens/common/contractEvents';
@@ -8,7 +8,7 @@ import type { TripInfo } from './orderParams';
 
 /** The car picker in its confirmation edit mode, started afresh. */
 export function carPickerWindow(trip: TripInfo, carModelId: NumberLike): WindowOptions<'common/select-car-header'> {
-  const picker = ScreenRegistry.selectCarHeader;
+  const picker = screenEntry('common/select-car-header');
   return {
     name: picker.name,
     url: picker.url,
@@ -27,7 +27,7 @@ export function carPickerWindow(trip: TripInfo, carModelId: NumberLike): WindowO
 }
 
 export function costDetailWindow(detail: FeeDetail): WindowOptions<'common/win-normal'> {
-  return headerWindow(ScreenRegistry.costDetail, ScreenRegistry.winNormal, { title: '费用详情', data: { orderDetail: detail, pageSource: 'confirmOrder' } });
+  return headerWindow(screenEntry('vehicleContract/relatedPage/cost-detail'), screenEntry('common/win-normal'), { title: '费用详情', data: { orderDetail: detail, pageSource: 'confirmOrder' } });
 }
 
 /** The pre-payment collection's page parameters: the last result (empty for none) and the contract total. */
@@ -40,7 +40,7 @@ function collectionWindow(
   pane: ScreenEntry<'vehicleContract/relatedPage/receivables-contract' | 'vehicleContract/relatedPage/receivables-deposit'>,
   frmParam: PrePaymentParams | DepositParams,
 ): WindowOptions<'vehicleContract/relatedPage/receivables-header'> {
-  const header = ScreenRegistry.receivableHeader;
+  const header = screenEntry('vehicleContract/relatedPage/receivables-header');
   return {
     name: header.name,
     url: header.url,
@@ -51,7 +51,7 @@ function collectionWindow(
 
 /** The pre-payment collection, with the last result and the contract total as text with two decimals. */
 export const prePaymentWindow = (last: PrePayment | null, orderPrice: string) =>
-  collectionWindow('合同收款', ScreenRegistry.receivablesContract, { receivablesContract: last ?? '', orderPrice });
+  collectionWindow('合同收款', screenEntry('vehicleContract/relatedPage/receivables-contract'), { receivablesContract: last ?? '', orderPrice });
 
 export interface DepositRecord {
   defaultCarDeposit: number;
@@ -60,9 +60,9 @@ export interface DepositRecord {
 
 /** The deposit collection, with the suggestions and the fields of the last collection. */
 export const depositWindow = (suggested: DepositRecord, last: DepositCollection | null) =>
-  collectionWindow('押金收款', ScreenRegistry.receivablesDeposit, { receivablesDeposit: { ...suggested, ...(last ?? {}) } });
+  collectionWindow('押金收款', screenEntry('vehicleContract/relatedPage/receivables-deposit'), { receivablesDeposit: { ...suggested, ...(last ?? {}) } });
 
 export function signatureWindow(signatureImg: string): WindowOptions<'vehicleContract/signature'> {
-  const s = ScreenRegistry.signature;
+  const s = screenEntry('vehicleContract/signature');
   return { name: s.name, url: s.url, slidBackEnabled: true, pageParam: { signatureImg } };
 }

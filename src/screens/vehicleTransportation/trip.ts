@@ -1,7 +1,7 @@
 // What a delivery or pick-up screen shows and sends: wording by title and state, the order card,
 // the next state once a trip has started, and the windows these screens open.
 import { returnDate } from '@/core/dates';
-import { ScreenRegistry } from '@/core/registry';
+import { screenEntry } from '@/core/registry';
 import { headerWindow } from '@/screens/common/parts/headerWindow';
 import type { WindowOptions } from '@/core/host/types';
 import { NO_DATA, PENDING_COLOR, DONE_COLOR } from '@/screens/common/cards';
@@ -95,7 +95,7 @@ export const orderRecord = readTripDetail;
 export const failureMessage = (reason: unknown): string => submitFailure(reason, '网络请求失败，请稍后重试');
 
 export function completionWindow(title: string, orderId: unknown, orderType: string): WindowOptions<'vehicleTransportation/win-transportation'> {
-  return headerWindow(ScreenRegistry.orderComplete, ScreenRegistry.winTransportation, {
+  return headerWindow(screenEntry('vehicleTransportation/order-complete'), screenEntry('vehicleTransportation/win-transportation'), {
     data: { title, orderId, orderType },
     window: { bounces: false, slidBackEnabled: false },
   });

@@ -1,7 +1,7 @@
 // The car-model and car pickers' rules: which flow they serve, what they ask the backend, what a
 // row shows and what a tap does, for the new contract, the confirmation edit and the contract edit.
 import { parseDateTime } from '@/core/dates';
-import { OutsideScreens, ScreenRegistry } from '@/core/registry';
+import { screenEntry } from '@/core/registry';
 import type { WindowOptions } from '@/core/host/types';
 import type { AppEvents } from '@/core/host/contracts';
 import type { CarModelRecord, ChosenCar, NumberLike } from '../contractEvents';
@@ -143,7 +143,7 @@ export const selfDrive = (trip: Rec) => trip.driverFlag === 0 || trip.driverFlag
 /** The order confirmation of a new contract. */
 export function confirmOrderWindow(fields: { retrievaCarInfo: unknown; carUserInfo: unknown; carNumberObj: ChosenCar; carModelId: unknown; driverId: unknown }): WindowOptions<'vehicleContract/confirm_order'> {
   const { retrievaCarInfo, carUserInfo, carNumberObj, carModelId, driverId } = fields;
-  return { name: OutsideScreens.confirmOrder.name, url: OutsideScreens.confirmOrder.url, pageParam: { data: { retrievaCarInfo, carUserInfo, carNumberObj, carModelId, driverId } } };
+  return { name: 'vehicleContract/confirm_order', url: 'vehicleContract/confirm_order', pageParam: { data: { retrievaCarInfo, carUserInfo, carNumberObj, carModelId, driverId } } };
 }
 
 export type CarTap =
@@ -160,7 +160,7 @@ export function carTap(orderDetail: Rec, carNumberObj: ChosenCar, modelId: unkno
   if (selfDrive(rec(retrievaCarInfo))) return { kind: 'open', win: confirmOrderWindow({ retrievaCarInfo, carUserInfo, carNumberObj, carModelId: modelId, driverId: '' }) };
   return {
     kind: 'open',
-    win: headerWindow(ScreenRegistry.selectDriver, ScreenRegistry.winNormal, {
+    win: headerWindow(screenEntry('common/select-driver'), screenEntry('common/win-normal'), {
       title: '选择司机',
       data: { retrievaCarInfo, carUserInfo, carNumberObj, carModelId: modelId },
       window: { bounces: false },
@@ -176,7 +176,7 @@ export function otherModels(params: Rec): OtherModels {
   if (params.dataSourcePage === 'searchCarType') return { kind: 'close' };
   return {
     kind: 'open',
-    win: headerWindow(ScreenRegistry.searchCar, ScreenRegistry.winNormal, { title: '选择车型', data: { transmitData: params }, window: { bounces: false, reload: true } }),
+    win: headerWindow(screenEntry('common/search-car-type'), screenEntry('common/win-normal'), { title: '选择车型', data: { transmitData: params }, window: { bounces: false, reload: true } }),
   };
 }
 
@@ -188,8 +188,8 @@ export function modelTap(data: Rec, carModelId: NumberLike): ModelTap {
   return {
     kind: 'open',
     win: {
-      name: ScreenRegistry.selectCarHeader.name,
-      url: ScreenRegistry.selectCarHeader.url,
+      name: 'common/select-car-header',
+      url: 'common/select-car-header',
       reload: true,
       pageParam: { retrievaCarInfo: data.retrievaCarInfo, carUserInfo: data.carUserInfo, carModelId, dataSourcePage: 'searchCarType' },
     },
