@@ -54,7 +54,7 @@ export function orderListWindow(listTitle: string, dateIndex?: number, activeInd
 }
 
 /** The order list the home's cards open: its header and its pane. */
-export const LIST_SCREENS = [ScreenRegistry.winOrderList.url, ScreenRegistry.orderList.url];
+export const LIST_SCREENS: ScreenId[] = ['common/win-order-list', 'common/order-list'];
 
 /** The windows the home's cards lead to, and the ones a card of their lists opens. */
 export const NEXT_SCREENS: ScreenId[] = [
