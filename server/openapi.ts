@@ -18,7 +18,7 @@ const DESCRIPTION = [
   'A schema keyword `x-missing` or `x-invalid` is the refusal text the backend answers when that field is absent or bad.',
 ].join('\n\n');
 
-// the refusal wordings of the route schemas, as specification extensions
+// the refusal wordings of the route schemas, as OpenAPI `x-` keywords
 const RENAMED: Record<string, string> = { missing: 'x-missing', invalid: 'x-invalid' };
 
 function extensions(value: unknown): unknown {
