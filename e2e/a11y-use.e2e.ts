@@ -126,11 +126,9 @@ async function doubleText(page: Page) {
       '--van-toast-font-size': 14, '--van-picker-option-font-size': 16, '--van-button-normal-font-size': 14, '--van-button-large-height': 50,
     };
     const css = `:root:root:root { ${Object.entries(sizes).map(([k, v]) => `${k}: ${v * 2}px !important;`).join(' ')} }`;
-    document.addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style');
-      style.textContent = css;
-      document.head.appendChild(style);
-    });
+    const style = document.createElement('style');
+    style.textContent = css;
+    document.documentElement.appendChild(style);
   });
 }
 
