@@ -33,6 +33,8 @@ export interface ContractDetail {
   plate: string;
   /** the assigned driver's id as sent, or "" when none (absent, empty or "-1") */
   driverId: unknown;
+  /** `driverId` exactly as the record holds it ("-1" stays "-1"); undefined when the record has none */
+  recordDriverId: unknown;
   driver: { name: string; phone: string } | null;
   customer: Customer;
   baseCostAmount: number;
@@ -79,6 +81,7 @@ export function readContractDetail(data: unknown): ContractDetail | null {
     carId: r.carId,
     plate: text(r.carNumber),
     driverId,
+    recordDriverId: r.driverId ?? undefined,
     driver: driverId !== '' && driver ? { name: text(driver.driverName), phone: text(driver.driverPhone) } : null,
     customer: readCustomer(r),
     baseCostAmount: readNumber(r.baseCostAmount),
