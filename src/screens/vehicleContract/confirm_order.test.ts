@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { execScript, hostState, openWin, sendEvent } from '@/core/host/host';
+import { closeFrame, execScript, hostState, openWin, sendEvent } from '@/core/host/host';
 import { online } from '@/core/host/device';
 import ConfirmOrder from './confirm_order.vue';
 
@@ -80,6 +80,16 @@ const signed = async () => {
 };
 const confirm = async (w: VueWrapper) => {
   await w.find('.confirm-order__submit').trigger('click');
+  await flush();
+};
+const NO_DEPOSIT = { title: '温馨提示', content: '未收取押金，是否继续？', btn: ['取消', '确定'] };
+/** "确认订单" on a self-drive contract without deposits, and "确定" to its question. */
+const confirmWithoutDeposit = async (w: VueWrapper) => {
+  await confirm(w);
+  expect(dialog()?.pageParam.data).toMatchObject(NO_DEPOSIT);
+  const open = dialog()!;
+  closeFrame(open.name, WIN);
+  execScript({ winName: WIN, fn: 'dialogSuc', args: ['2', NO_DEPOSIT.title, NO_DEPOSIT.content] });
   await flush();
 };
 
@@ -208,7 +218,7 @@ describe('order confirmation', () => {
   it('"回首页" closes down to the order list a second later', async () => {
     const w = await open();
     await signed();
-    await confirm(w);
+    await confirmWithoutDeposit(w);
     vi.useFakeTimers();
     execScript({ winName: WIN, fn: 'dialogSuc', args: ['1', '签署成功', ''] });
     await flush();
@@ -221,7 +231,7 @@ describe('order confirmation', () => {
   it('offers no hand-over at the counter for a door delivery', async () => {
     const w = await open({ retrievaCarInfo: { ...params().data.retrievaCarInfo, takeCarType: 1, takeStore: { ...store, addr: '网商路699号' } } });
     await signed();
-    await confirm(w);
+    await confirmWithoutDeposit(w);
     expect(dialog()?.pageParam.data).toMatchObject({ title: '签署成功', btn: ['回首页'] });
   });
 
@@ -238,7 +248,7 @@ describe('order confirmation', () => {
     sendEvent('receivablesContract', { payAmount: '', payTypeObj: '', payNumber: '', payAccount: '' });
     sendEvent('receivablesDeposit', { payTypeObj: '', carDeposit: '', breakDeposit: '', payNumber: '', payAccount: '' });
     await signed();
-    await confirm(w);
+    await confirmWithoutDeposit(w);
     const body = api.save.mock.calls[0][0];
     expect(body.payList).toBeNull();
     expect('depositPayType' in body).toBe(false);
@@ -255,7 +265,7 @@ describe('order confirmation', () => {
     expect(service(w, '轮胎玻璃保障').attributes('aria-checked')).toBe('false');
     expect(total(w)).toBe(`￥${DEFAULT_TOTAL}`);
     await signed();
-    await confirm(w);
+    await confirmWithoutDeposit(w);
     expect(api.save.mock.calls[0][0]).toMatchObject({ carId: 1010, carNumber: '浙A·C5678', carModelId: 2, orthersList: '24' });
   });
 
@@ -279,7 +289,7 @@ describe('order confirmation', () => {
     const w = await open();
     await signed();
     fail();
-    await confirm(w);
+    await confirmWithoutDeposit(w);
     expect(toasts()).toEqual([message]);
     expect(refreshed).toBe(0);
     await confirm(w);
@@ -292,5 +302,56 @@ describe('order confirmation', () => {
     online.value = false;
     await confirm(w);
     expect(w.find('.confirm-order__submit').text()).toBe('确认订单');
+  });
+
+  it('shows no total while the fees load or after they failed, and hands the collections none', async () => {
+    let answer!: (v: unknown) => void;
+    api.fees.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const w = await open();
+    expect(total(w)).toBe('加载中');
+    await row(w, '合同预收款')!.trigger('click');
+    const handed = () => (topWindow().pageParam.data as { frmParam: Record<string, unknown> }).frmParam;
+    expect(handed()).toMatchObject({ orderPrice: '' });
+    await row(w, '押金收款')!.trigger('click');
+    expect(handed().receivablesDeposit).toEqual({});
+    answer({ success: false, message: '车型不存在' });
+    await flush();
+    expect(total(w)).toBe('--');
+    expect(text(w)).not.toContain('0.00');
+  });
+
+  it.each([
+    ['554.01', '合同预付金额不能超过合同总额¥554.00'],
+    ['999999999', '合同预付金额不能超过合同总额¥554.00'],
+  ])('refuses a pre-payment of %s above the total, before any question', async (payAmount, message) => {
+    const w = await open();
+    sendEvent('receivablesContract', { payAmount, payTypeObj: { id: 2, name: '微信支付' }, payNumber: '', payAccount: '' });
+    await signed();
+    await confirm(w);
+    expect(toasts()).toEqual([message]);
+    expect(dialog()).toBeUndefined();
+    expect(api.save).not.toHaveBeenCalled();
+  });
+
+  it('asks before saving a self-drive contract without deposits: "取消" saves nothing', async () => {
+    const w = await open();
+    sendEvent('receivablesContract', { payAmount: '554', payTypeObj: { id: 2, name: '微信支付' }, payNumber: '', payAccount: '' });
+    await signed();
+    await confirm(w);
+    expect(dialog()?.pageParam.data).toMatchObject(NO_DEPOSIT);
+    execScript({ winName: WIN, fn: 'dialogSuc', args: ['1', NO_DEPOSIT.title, NO_DEPOSIT.content] });
+    await flush();
+    expect(api.save).not.toHaveBeenCalled();
+    expect(hostState.windows.map((x) => x.name)).toContain(WIN);
+  });
+
+  it('shows the chosen driver of a trip with driver, and no driver card for a self-drive trip', async () => {
+    const w = await open({ retrievaCarInfo: { ...params().data.retrievaCarInfo, driverFlag: 1 }, driverId: 504, driverInfo: { driverid: 504, drivername: '陈卫东', driverphone: '13705710004', driverstatus: '空闲' } });
+    expect(text(w)).toContain('司机信息');
+    expect(text(w)).toContain('陈卫东');
+    expect(text(w)).toContain('13705710004');
+    resetAll();
+    const self = await open();
+    expect(text(self)).not.toContain('司机信息');
   });
 });

@@ -279,7 +279,7 @@ describe('contract confirmation', () => {
   it.each<[string, Record<string, unknown>, unknown]>([
     ['"-1" as the record has it', DJ, '-1'],
     ['the chosen driver', DJ, 504],
-  ])('a contract with driver sends %s', async (label, over, sent) => {
+  ])('a contract with driver sends %s', async (_, over, sent) => {
     const w = await open(over);
     await ready();
     if (sent === 504) sendEvent('selectedCarDriver', { driverInfo: { driverid: 504, drivername: '陈卫东', driverphone: '13705710004', driverstatus: '空闲' } });

@@ -49,9 +49,9 @@ export interface DepositRecord {
   defaultBreakDeposit: number;
 }
 
-/** The deposit collection, with the suggestions and the fields of the last collection. */
-export const depositWindow = (suggested: DepositRecord, last: DepositCollection | null) =>
-  collectionWindow('押金收款', ScreenRegistry.receivablesDeposit, { receivablesDeposit: { ...suggested, ...(last ?? {}) } });
+/** The deposit collection, with the suggestions (none while the fees are not in) and the fields of the last collection. */
+export const depositWindow = (suggested: DepositRecord | null, last: DepositCollection | null) =>
+  collectionWindow('押金收款', ScreenRegistry.receivablesDeposit, { receivablesDeposit: { ...(suggested ?? {}), ...(last ?? {}) } });
 
 export function signatureWindow(signatureImg: string): WindowOptions {
   const s = ScreenRegistry.signature;

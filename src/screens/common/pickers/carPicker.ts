@@ -126,9 +126,11 @@ export function carRow(model: CarModelRecord, car: { carNumber: string; carId: N
 export const selfDrive = (trip: Rec) => trip.driverFlag === 0 || trip.driverFlag === '0';
 
 /** The order confirmation of a new contract. */
-export function confirmOrderWindow(fields: { retrievaCarInfo: unknown; carUserInfo: unknown; carNumberObj: ChosenCar; carModelId: unknown; driverId: unknown }): WindowOptions {
-  const { retrievaCarInfo, carUserInfo, carNumberObj, carModelId, driverId } = fields;
-  return { name: OutsideScreens.confirmOrder.name, url: OutsideScreens.confirmOrder.url, pageParam: { data: { retrievaCarInfo, carUserInfo, carNumberObj, carModelId, driverId } } };
+export function confirmOrderWindow(fields: { retrievaCarInfo: unknown; carUserInfo: unknown; carNumberObj: ChosenCar; carModelId: unknown; driverId: unknown; driverInfo?: unknown }): WindowOptions {
+  const { retrievaCarInfo, carUserInfo, carNumberObj, carModelId, driverId, driverInfo } = fields;
+  // the driver's record rides along so the confirmation can show who drives
+  const driver = driverInfo === undefined ? {} : { driverInfo };
+  return { name: OutsideScreens.confirmOrder.name, url: OutsideScreens.confirmOrder.url, pageParam: { data: { retrievaCarInfo, carUserInfo, carNumberObj, carModelId, driverId, ...driver } } };
 }
 
 export type CarTap =

@@ -23,7 +23,7 @@ describe('driver picker rules', () => {
   it('leads a new contract on to the order confirmation with the driver, and otherwise back', () => {
     expect(afterTaken(data, driver('空闲'))).toEqual({
       kind: 'open',
-      win: { name: 'vehicleContract/confirm_order', url: 'vehicleContract/confirm_order', pageParam: { data: { ...data, driverId: 503 } } },
+      win: { name: 'vehicleContract/confirm_order', url: 'vehicleContract/confirm_order', pageParam: { data: { ...data, driverId: 503, driverInfo: driver('空闲') } } },
     });
     expect(afterTaken({ frmName: 'common/select-driver' }, driver('空闲'))).toEqual({ kind: 'close' });
   });

@@ -46,6 +46,7 @@ export function afterTaken(data: Rec, d: DriverRecord): { kind: 'open'; win: Win
       carNumberObj: data.carNumberObj as ChosenCar,
       carModelId: data.carModelId,
       driverId: d.driverid,
+      driverInfo: d,
     }),
   };
 }
