@@ -120,6 +120,17 @@ describe('car list', () => {
     expect(ui.toasts.at(-1)?.message).toBe('没有查询到相关的车辆,请选择其他车型');
   });
 
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['refused', () => Promise.resolve({ success: false, message: '车型不存在' }), false],
+    ['not answered', () => Promise.reject({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }), true],
+  ])('a car list %s: the toast and "暂无数据!" for a refusal, the failure with "重新加载" only for no answer', async (_, fail, failure) => {
+    api.cars.mockImplementationOnce(fail);
+    const { wrapper } = await openList(flows.newContract());
+    expect(wrapper.find('.load-state').exists()).toBe(failure);
+    expect(wrapper.text().includes('暂无数据!')).toBe(!failure);
+    expect(ui.toasts.map((t) => t.message)).toEqual(failure ? [] : ['没有查询到相关的车辆,请选择其他车型']);
+  });
+
   it.each([0, '0'])('without driver (driverFlag %o) opens the order confirmation with its records field for field', async (flag) => {
     const params = flows.newContract(flag);
     const { rows } = await openList(params);
