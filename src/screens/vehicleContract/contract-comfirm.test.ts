@@ -6,8 +6,9 @@ import { closeFrame, execScript, hostState, openWin, sendEvent } from '@/core/ho
 import { online } from '@/core/host/device/device';
 import ContractComfirm from './contract-comfirm.vue';
 
-const api = vi.hoisted(() => ({ load: vi.fn(), check: vi.fn(), sign: vi.fn() }));
+const api = vi.hoisted(() => ({ load: vi.fn(), check: vi.fn(), sign: vi.fn(), cars: vi.fn() }));
 vi.mock('./api/signing', () => ({ getSignedContract: api.load, customerCheck: api.check, signedContract: api.sign }));
+vi.mock('@/screens/common/pickers/api', () => ({ findCarNumber: api.cars }));
 
 const WIN = 'vehicleContract/contract-comfirm';
 const HOUR = 3_600_000;
@@ -90,6 +91,8 @@ beforeEach(() => {
   for (const f of Object.values(api)) f.mockReset();
   api.check.mockResolvedValue({ success: true, message: '用车人可以下单' });
   api.sign.mockResolvedValue({ success: true, message: '合同签署成功', data: { contractId: 29001 } });
+  // the booked car is free unless a test says otherwise
+  api.cars.mockResolvedValue({ success: true, data: { carModel: model, carNumber: [{ carId: 1003, carNumber: '浙A·B1234' }] } });
 });
 afterEach(() => {
   online.value = true;
@@ -332,5 +335,36 @@ describe('contract confirmation', () => {
     await flush();
     expect(api.load).toHaveBeenCalledTimes(2);
     expect(m.wrapper.text()).toContain('浙A·B1234');
+  });
+
+  it('checks the booked car for the span on opening; one taken meanwhile is said on the car block and stops the signing until another is chosen', async () => {
+    api.cars.mockResolvedValueOnce({ success: true, data: { carModel: model, carNumber: [] } });
+    const w = await open();
+    expect(api.cars).toHaveBeenCalledWith({
+      carModelId: 1, orgId: '', branchId: '', nowOrgId: '', nowBranchId: 101, useCarStartTimeS: TAKE, useCarEndTimeE: BACK, includeCarNumber: '浙A·B1234',
+    });
+    expect(w.find('.order-trip__note').text()).toBe('该车辆在所选时段已被预订，请点击“编辑”选择其他车辆');
+    await ready();
+    await done(w);
+    expect(toasts()).toEqual(['该车辆在所选时段已被预订，请选择其他车辆']);
+    expect(dialog()).toBeUndefined();
+    sendEvent('carModel', { carModel: model, carNumber: { carNumber: '浙A·DX101', carId: 1901, carModel: model } });
+    await flush();
+    expect(w.find('.order-trip__note').exists()).toBe(false);
+    await done(w);
+    await answerDialog('2');
+    expect(api.sign.mock.calls[0][0]).toMatchObject({ carId: 1901 });
+  });
+
+  it.each<[string, Record<string, unknown>, () => void]>([
+    ['a booking without a car', { carId: null, carNumber: null }, () => undefined],
+    ['a check refused', {}, () => api.cars.mockResolvedValueOnce({ success: false, message: '车型不存在' })],
+    ['a check not answered', {}, () => api.cars.mockRejectedValueOnce({ body: {}, msg: 'timeout' })],
+  ])('says nothing of the car for %s', async (_, over, answer) => {
+    answer();
+    const w = await open(over);
+    expect(w.find('.order-trip__note').exists()).toBe(false);
+    if (!('carId' in over)) expect(api.cars).toHaveBeenCalledTimes(1);
+    else expect(api.cars).not.toHaveBeenCalled();
   });
 });
