@@ -49,6 +49,12 @@ export interface ContractDetail {
   signedImage: string;
 }
 
+/** The driver a record names in `carAndDriverList` (contract detail, hand-over order); null without one. */
+export function listedDriver(r: Raw): { name: string; phone: string } | null {
+  const d = recordOf(Array.isArray(r.carAndDriverList) ? r.carAndDriverList[0] : undefined);
+  return d && text(d.driverName) ? { name: text(d.driverName), phone: text(d.driverPhone) } : null;
+}
+
 function assignedDriver(v: unknown): unknown {
   return text(v) === '' || text(v) === NO_DRIVER ? '' : v;
 }
@@ -59,7 +65,7 @@ export function readContractDetail(data: unknown): ContractDetail | null {
   if (!r) return null;
   const models = Array.isArray(r.carModelList) ? r.carModelList : [];
   const modelRecord = recordOf(models[0]);
-  const driver = recordOf(Array.isArray(r.carAndDriverList) ? r.carAndDriverList[0] : undefined);
+  const driver = listedDriver(r);
   const driverId = assignedDriver(r.driverId);
   const orderType = text(r.orderType);
   return {
@@ -82,7 +88,7 @@ export function readContractDetail(data: unknown): ContractDetail | null {
     plate: text(r.carNumber),
     driverId,
     recordDriverId: r.driverId ?? undefined,
-    driver: driverId !== '' && driver ? { name: text(driver.driverName), phone: text(driver.driverPhone) } : null,
+    driver: driverId !== '' ? driver : null,
     customer: readCustomer(r),
     baseCostAmount: readNumber(r.baseCostAmount),
     otherCostAmount: readNumber(r.otherCostAmount),
