@@ -79,6 +79,22 @@ export async function collectPrePayment(page: Page, win: Locator, c: { amount: s
   await expect(windowNamed(page, COLLECT)).toHaveCount(0);
 }
 
+/** The pre-payment pane refusing an amount above the total with its words; the back key leaves it. */
+export async function refusedPrePayment(page: Page, win: Locator, amount: string, total: string): Promise<void> {
+  await orderRow(win, '合同预收款').tap();
+  const collect = pane(page, 'vehicleContract/relatedPage/receivables-contract');
+  await expect(collect.getByText(`小计：¥${total}`)).toBeVisible();
+  await collect.getByPlaceholder('请填写').first().pressSequentially(amount);
+  await collect.getByText('支付方式').tap();
+  await collect.getByRole('button', { name: '现金' }).tap();
+  await collect.getByRole('button', { name: '完成' }).tap();
+  await expect(page.getByText(`合同预付金额不能超过合同总额¥${total}`)).toBeVisible();
+  await expect(windowNamed(page, COLLECT)).toBeVisible();
+  await page.goBack();
+  await expect(windowNamed(page, COLLECT)).toHaveCount(0);
+  await expect(orderRow(win, '合同预收款').locator('.order-row__value')).toHaveText('');
+}
+
 /** The deposit pane: both deposits and a pay type, "完成". */
 export async function collectDeposits(page: Page, win: Locator, c: { car: string; brk: string; payType: string }, name?: string): Promise<Locator> {
   await orderRow(win, '押金收款').tap();
