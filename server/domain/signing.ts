@@ -170,7 +170,7 @@ export function signBookedContract(db: Database, b: SigningBody, ctx: { uploadDi
   checkCustomer(db, r.customer_id, withDriver ? 'DJ' : 'ZJ');
   // a car of another model may be given when the booked model has none free: the contract takes the car's model
   const modelId = checkCar(db, { carId: b.carId, carNumber: b.carNumber, modelId: null, branchId: r.take_branch_id, span: heldSpan({ ...r, returned_at: null }), contractId: r.id });
-  const driverId = withDriver ? checkDriver(db, b.driverId) : null;
+  const driverId = withDriver ? checkDriver(db, b.driverId, ctx.user.branchId) : null;
   const prePayment = checkPrePayment(db, b.payList);
   const deposit = checkDeposit(db, b);
   const signature = checkSignature(db, ctx.uploadDir, b.signedImage, ctx.user);

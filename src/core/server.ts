@@ -120,7 +120,7 @@ function handleAnswer(answer: Envelope, success: (a: Envelope) => void): void {
  * sign-in window as for every other request; a failed request shows a toast only. The returned
  * promise settles when the request has ended either way, so a caller can end its progress.
  */
-export function uploadImage2(path: string, file: Blob, done: (answer: Envelope) => void, _fail?: (f: Failure) => void): Promise<void> {
+export function uploadImage2(path: string, file: Blob, done: (answer: Envelope) => void): Promise<void> {
   const token = String(getUser()?.token ?? '');
   return send(uploadWire(config.QEL_API_URL + path, file, token)).then(
     (answer) => void (signedOut(answer) || done(answer)),

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { closeFrame, execScript, hostState, openWin, sendEvent } from '@/core/host/windows/host';
 import { online } from '@/core/host/device/device';
+import { pressBack } from '@/core/host/windows/backButton';
 import ConfirmOrder from './confirm_order.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
-const api = vi.hoisted(() => ({ fees: vi.fn(), config: vi.fn(), save: vi.fn() }));
+const api = vi.hoisted(() => ({ fees: vi.fn(), config: vi.fn(), save: vi.fn(), list: vi.fn() }));
+vi.mock('@/core/requests', async (orig) => ({ ...(await orig<typeof import('@/core/requests')>()), contractListRequest: api.list }));
 vi.mock('./api/order', async (orig) => ({
   ...(await orig<typeof import('./api/order')>()),
   getRentFeeInfo: api.fees,
@@ -63,7 +66,7 @@ async function open(over: Record<string, unknown> = {}) {
   openWin({ name: 'common/order-list', url: 'common/win-order-list' });
   mountScreen(Listener, { winName: 'common/order-list', frameName: 'common/order-list' });
   const m = mountScreen(ConfirmOrder, { winName: WIN, url: WIN, pageParam: params(over) });
-  await flush();
+  await settle();
   return m.wrapper;
 }
 
@@ -76,11 +79,11 @@ const topWindow = () => hostState.windows[hostState.windows.length - 1];
 const dialog = () => hostState.windows.find((x) => x.name === WIN)?.frames.find((f) => f.name === 'components/dialog');
 const signed = async () => {
   sendEvent('signaTure', { signatureImg: 'sig.png' });
-  await flush();
+  await settle();
 };
 const confirm = async (w: VueWrapper) => {
   await w.find('.confirm-order__submit').trigger('click');
-  await flush();
+  await settle();
 };
 const NO_DEPOSIT = { title: '温馨提示', content: '未收取押金，是否继续？', btn: ['取消', '确定'] };
 /** "确认订单" on a self-drive contract without deposits, and "确定" to its question. */
@@ -90,7 +93,7 @@ const confirmWithoutDeposit = async (w: VueWrapper) => {
   const open = dialog()!;
   closeFrame(open.name, WIN);
   execScript({ winName: WIN, fn: 'dialogSuc', args: ['2', NO_DEPOSIT.title, NO_DEPOSIT.content] });
-  await flush();
+  await settle();
 };
 
 beforeEach(() => {
@@ -98,8 +101,8 @@ beforeEach(() => {
   refreshed = 0;
   for (const f of Object.values(api)) f.mockReset();
   api.fees.mockResolvedValue(fees);
-  api.config.mockResolvedValue({ success: true, data: { param: { key: 'ZJ', value: '{"param":{"paymentRatio":30}}' } } });
-  api.save.mockResolvedValue({ success: true, data: { contractId: 20200, takeCarType: 1 } });
+  api.config.mockResolvedValue(wireAnswer('/v4/app/charteredOrder/findByKey', { success: true, data: { param: { key: 'ZJ', value: '{"param":{"paymentRatio":30}}' } } }));
+  api.save.mockResolvedValue(wireAnswer('/v4/app/appStores/saveSignedContract', { success: true, data: { contractId: 20200, takeCarType: 1 } }));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -143,7 +146,7 @@ describe('order confirmation', () => {
     await service(w, '轮胎玻璃保障').trigger('click');
     expect(total(w)).toBe(`￥${DEFAULT_TOTAL}`);
     await service(w, '道路救援服务').trigger('click');
-    await flush();
+    await settle();
     expect(ui.alerts).toEqual([{ title: '提示消息', message: '该服务为必选' }]);
     await service(w, '超时服务费').trigger('click');
     expect(total(w)).toBe(`￥${DEFAULT_TOTAL}`);
@@ -159,7 +162,7 @@ describe('order confirmation', () => {
     });
     const collected = { payTypeObj: { id: 12, name: 'POS刷卡' }, carDeposit: '3000', breakDeposit: '', payNumber: 'YJ1', payAccount: '' };
     sendEvent('receivablesDeposit', collected);
-    await flush();
+    await settle();
     expect(row(w, '押金收款')!.text()).toContain('已收¥3000.00');
     await row(w, '押金收款')!.trigger('click');
     expect(topWindow().pageParam).toEqual({
@@ -199,7 +202,7 @@ describe('order confirmation', () => {
       useCarTime: new Date(2026, 11, 27, 9, 30).getTime(),
     });
     answer({ success: true, data: { contractId: 20200, takeCarType: 1 } });
-    await flush();
+    await settle();
     expect(toasts()).toEqual(['新建合同成功']);
     expect(refreshed).toBe(1);
     expect(dialog()?.pageParam.data).toMatchObject({ title: '签署成功', content: '合同签署成功，是否立即前往提车？', btn: ['回首页', '去提车'] });
@@ -207,7 +210,7 @@ describe('order confirmation', () => {
     expect(api.save).toHaveBeenCalledTimes(1);
 
     execScript({ winName: WIN, fn: 'dialogSuc', args: ['2', '签署成功', ''] });
-    await flush();
+    await settle();
     expect(topWindow()).toMatchObject({
       name: 'vehicleLeasing/order-submit',
       url: 'vehicleLeasing/win-vehicleLeasing',
@@ -221,7 +224,7 @@ describe('order confirmation', () => {
     await confirmWithoutDeposit(w);
     vi.useFakeTimers();
     execScript({ winName: WIN, fn: 'dialogSuc', args: ['1', '签署成功', ''] });
-    await flush();
+    await settle();
     vi.advanceTimersByTime(999);
     expect(topWindow().name).toBe(WIN);
     vi.advanceTimersByTime(1);
@@ -258,7 +261,7 @@ describe('order confirmation', () => {
     const w = await open();
     await service(w, '轮胎玻璃保障').trigger('click');
     sendEvent('editVehicle', { carNumberObj: { carNumber: '浙A·C5678', carId: 1010, carModel: { ...carModel, carModelName: '途观L' } }, carModelId: 2 });
-    await flush();
+    await settle();
     expect(api.fees).toHaveBeenCalledTimes(2);
     expect(api.fees.mock.calls[1][0]).toMatchObject({ carModelId: 2 });
     expect(text(w)).toContain('浙A·C5678 大众 途观L');
@@ -278,13 +281,12 @@ describe('order confirmation', () => {
     await confirm(w);
     expect(toasts()).toEqual(['费用信息加载失败，请重新加载']);
     await w.find('[role="alert"] button').trigger('click');
-    await flush();
+    await settle();
     expect(total(w)).toBe(`￥${DEFAULT_TOTAL}`);
   });
 
   it.each([
-    ['a refusal', () => api.save.mockResolvedValueOnce({ success: false, message: '该车辆在所选时段已被预订，请选择其他车辆' }), '该车辆在所选时段已被预订，请选择其他车辆'],
-    ['a failed request', () => api.save.mockRejectedValueOnce({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }), '请求超时，请稍后重试'],
+    ['a refusal', () => api.save.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/saveSignedContract', { success: false, message: '该车辆在所选时段已被预订，请选择其他车辆' })), '该车辆在所选时段已被预订，请选择其他车辆'],
   ])('shows %s and lets the user try again', async (_, fail, message) => {
     const w = await open();
     await signed();
@@ -315,7 +317,7 @@ describe('order confirmation', () => {
     await row(w, '押金收款')!.trigger('click');
     expect(handed().receivablesDeposit).toEqual({});
     answer({ success: false, message: '车型不存在' });
-    await flush();
+    await settle();
     expect(total(w)).toBe('--');
     expect(text(w)).not.toContain('0.00');
   });
@@ -340,7 +342,7 @@ describe('order confirmation', () => {
     await confirm(w);
     expect(dialog()?.pageParam.data).toMatchObject(NO_DEPOSIT);
     execScript({ winName: WIN, fn: 'dialogSuc', args: ['1', NO_DEPOSIT.title, NO_DEPOSIT.content] });
-    await flush();
+    await settle();
     expect(api.save).not.toHaveBeenCalled();
     expect(hostState.windows.map((x) => x.name)).toContain(WIN);
   });
@@ -354,4 +356,81 @@ describe('order confirmation', () => {
     const self = await open();
     expect(text(self)).not.toContain('司机信息');
   });
+
+  describe('a save whose answer was lost', () => {
+    const lost = { body: { message: '请求超时，请稍后重试' }, msg: 'timeout' };
+    const mine = { contractId: 20200, signedStatus: 1, carNumber: '浙A·B1234', takeCarTime: new Date(2026, 11, 27, 9, 30).getTime(), useName: '张伟', usePhone: '330106199001011234' };
+    const listed = (...data: unknown[]) => wireAnswer('/v4/app/appStores/signedContractList', { success: true, data });
+    const notice = (w: VueWrapper) => w.find('.outcome-notice');
+
+    it('found in the take-over day\'s list: the success road, as if the answer had come', async () => {
+      const w = await open();
+      await signed();
+      api.save.mockRejectedValueOnce(lost);
+      api.list.mockResolvedValueOnce(listed({ ...mine, contractId: 1, carNumber: '浙A·00001' }, mine)).mockResolvedValue(listed());
+      await confirmWithoutDeposit(w);
+      expect(api.list.mock.calls[0][0]).toContain('takeCarTime=2026-12-27');
+      expect([toasts(), refreshed, api.save.mock.calls.length]).toEqual([['新建合同成功'], 1, 1]);
+      expect(dialog()?.pageParam).toMatchObject({ data: { title: '签署成功', btn: ['回首页', '去提车'] } });
+      execScript({ winName: WIN, fn: 'dialogSuc', args: ['2', '签署成功', ''] });
+      await settle();
+      expect(topWindow().pageParam).toMatchObject({ data: { orderId: 20200, carType: 1 } });
+    });
+
+    it('not in the list: says so, keeps the signature and sends again only when asked', async () => {
+      const w = await open();
+      await signed();
+      api.save.mockRejectedValueOnce(lost);
+      api.list.mockResolvedValue(listed());
+      await confirmWithoutDeposit(w);
+      expect(ui.alerts.map((a) => a.message)).toEqual(['合同没有保存成功（网络中断），填写的内容都还在，请重新点击“确认订单”。']);
+      expect([refreshed, notice(w).exists(), w.find('.confirm-order__submit').text()]).toEqual([0, false, '确认订单']);
+      await confirm(w);
+      expect(api.save).toHaveBeenCalledTimes(2);
+      expect(api.save.mock.calls[1][0]).toMatchObject({ signedImage: 'sig.png' });
+    });
+
+    it('list unreachable: says the outcome is unknown and where to look, reads again when asked and when the network returns, never saves again', async () => {
+      const w = await open();
+      await signed();
+      api.save.mockRejectedValueOnce(lost);
+      api.list.mockRejectedValue({ body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' });
+      await confirmWithoutDeposit(w);
+      expect(notice(w).text()).toContain('暂不确定合同是否已保存');
+      expect(notice(w).text()).toContain('12月27日的合同列表');
+      expect(w.find('.confirm-order__submit').text()).toBe('核对保存结果');
+      await confirm(w);
+      expect([api.list.mock.calls.length, api.save.mock.calls.length]).toEqual([2, 1]);
+
+      online.value = false;
+      await settle();
+      api.list.mockReset().mockResolvedValue(listed(mine));
+      online.value = true;
+      await settle();
+      expect([api.list.mock.calls.length, api.save.mock.calls.length, refreshed, notice(w).exists()]).toEqual([1, 1, 1, false]);
+    });
+  });
+
+  describe('back', () => {
+    it.each<[string, () => Promise<void> | void, boolean]>([
+      ['nothing entered', () => undefined, false],
+      ['a signature', signed, true],
+      ['a pre-payment', () => void sendEvent('receivablesContract', { payAmount: '100', payTypeObj: { id: 1, name: '现金' }, payNumber: '', payAccount: '' }), true],
+      ['a service ticked', () => undefined, true],
+    ])('with %s: asks first only when something would be lost', async (what, enter, asks) => {
+      const w = await open();
+      await enter();
+      if (what === 'a service ticked') await service(w, '轮胎玻璃保障').trigger('click');
+      await settle();
+      ui.answers.confirm = false;
+      pressBack();
+      await settle();
+      await w.find('.header-bar__back').trigger('click');
+      await settle();
+      expect(ui.confirms.map((c) => c.message)).toEqual(asks ? ['放弃本次填写？', '放弃本次填写？'] : []);
+      // nothing entered: the back key already closed it
+      expect(hostState.windows.some((x) => x.name === WIN)).toBe(asks);
+    });
+  });
 });
+

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { closeFrame, execScript, hostState, openWin, sendEvent } from '@/core/host/windows/host';
 import { online } from '@/core/host/device/device';
+import { pressBack } from '@/core/host/windows/backButton';
 import ContractComfirm from './contract-comfirm.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const api = vi.hoisted(() => ({ load: vi.fn(), check: vi.fn(), sign: vi.fn(), cars: vi.fn() }));
 vi.mock('./api/signing', () => ({ getSignedContract: api.load, customerCheck: api.check, signedContract: api.sign }));
@@ -48,7 +50,7 @@ let ui: RecordingUi;
 let refreshed: number;
 
 async function open(over: Record<string, unknown> = {}) {
-  api.load.mockResolvedValueOnce({ success: true, data: record(over) });
+  api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: true, data: record(over) }));
   const Listener = defineComponent({
     setup() {
       useTestScreen().on('orderRefresh', () => void refreshed++);
@@ -58,7 +60,7 @@ async function open(over: Record<string, unknown> = {}) {
   openWin({ name: 'common/order-list', url: 'common/win-order-list' });
   mountScreen(Listener, { winName: 'common/order-list', frameName: 'common/order-list' });
   const m = mountScreen(ContractComfirm, { winName: WIN, frameName: WIN, url: WIN, windowUrl: 'common/win-normal', pageParam: { data: { orderId: 790001, contractId: 29001, orderType: 'dqs' } } });
-  await flush();
+  await settle();
   return m.wrapper;
 }
 
@@ -73,24 +75,24 @@ const answerDialog = async (button: string) => {
   const { title, content } = open.pageParam.data as { title: string; content: string };
   closeFrame(open.name, WIN);
   execScript({ winName: WIN, frameName: WIN, fn: 'dialogSuc', args: [button, title, content] });
-  await flush();
+  await settle();
 };
 const NO_DEPOSIT = { title: '温馨提示', content: '未收取押金，是否继续？', btn: ['取消', '确定'] };
 const done = async (w: VueWrapper) => {
   await w.find('.contract-sign__submit').trigger('click');
-  await flush();
+  await settle();
 };
 const ready = async () => {
   sendEvent('signaTure', { signatureImg: 'sig.png' });
-  await flush();
+  await settle();
 };
 
 beforeEach(() => {
   ui = resetAll();
   refreshed = 0;
   for (const f of Object.values(api)) f.mockReset();
-  api.check.mockResolvedValue({ success: true, message: '用车人可以下单' });
-  api.sign.mockResolvedValue({ success: true, message: '合同签署成功', data: { contractId: 29001 } });
+  api.check.mockResolvedValue(wireAnswer('/v4/app/appStores/validCustomer', { success: true, message: '用车人可以下单' }));
+  api.sign.mockResolvedValue(wireAnswer('/v4/app/appStores/signedContract', { success: true, message: '合同签署成功', data: { contractId: 29001 } }));
   // the booked car is free unless a test says otherwise
   api.cars.mockResolvedValue({ success: true, data: { carModel: model, carNumber: [{ carId: 1003, carNumber: '浙A·B1234' }] } });
 });
@@ -123,7 +125,7 @@ describe('contract confirmation', () => {
       pageParam: { title: '选择司机', data: { frmName: 'common/select-driver', bounces: false, useCarStartTimeS: expect.any(Number), useCarEndTimeE: expect.any(Number) } },
     });
     sendEvent('selectedCarDriver', { driverInfo: { driverid: 504, drivername: '陈卫东', driverphone: '13705710004', driverstatus: '空闲' } });
-    await flush();
+    await settle();
     expect(w.text()).toContain('陈卫东');
     expect(w.text()).not.toContain('请编辑司机信息');
   });
@@ -137,7 +139,7 @@ describe('contract confirmation', () => {
     });
     const other = { ...model, carModelName: '朗逸Plus', carModelImg: 'p.png' };
     sendEvent('carModel', { carModel: other, carNumber: { carNumber: '浙A·DX101', carId: 1901, carModel: other } });
-    await flush();
+    await settle();
     expect(w.text()).toContain('浙A·DX101 大众 朗逸Plus');
     expect(w.find('.order-trip img').attributes('src')).toContain('p.png');
     await ready();
@@ -183,7 +185,7 @@ describe('contract confirmation', () => {
     const button = w.find('.contract-sign__submit');
     await button.trigger('click');
     await button.trigger('click');
-    await flush();
+    await settle();
     expect(api.check).toHaveBeenCalledTimes(1);
     expect(api.check).toHaveBeenCalledWith('ZJ', 3911);
     expect(api.sign).toHaveBeenCalledTimes(1);
@@ -193,16 +195,15 @@ describe('contract confirmation', () => {
     });
     expect(button.text()).toBe('提交中');
     answer({ success: true, message: '合同签署成功' });
-    await flush();
+    await settle();
     expect(toasts()).toEqual(['合同签署成功']);
     expect(refreshed).toBe(1);
     expect(windowNames()).not.toContain(WIN);
   });
 
   it.each<[string, () => void, string]>([
-    ['a refused customer', () => api.check.mockResolvedValueOnce({ success: false, message: '该用车人有未结清的订单欠款1280.00元，请结清后再下单' }), '该用车人有未结清的订单欠款1280.00元，请结清后再下单'],
-    ['a refused signing', () => api.sign.mockResolvedValueOnce({ success: false, message: '该合同已签署，请勿重复签署' }), '该合同已签署，请勿重复签署'],
-    ['a failed signing', () => api.sign.mockRejectedValueOnce({ body: { message: '服务器繁忙，请稍后重试' }, msg: 'HTTP 500' }), '服务器繁忙，请稍后重试'],
+    ['a refused customer', () => api.check.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/validCustomer', { success: false, message: '该用车人有未结清的订单欠款1280.00元，请结清后再下单' })), '该用车人有未结清的订单欠款1280.00元，请结清后再下单'],
+    ['a refused signing', () => api.sign.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/signedContract', { success: false, message: '该合同已签署，请勿重复签署' })), '该合同已签署，请勿重复签署'],
     ['a failed check', () => api.check.mockRejectedValueOnce({ body: {}, msg: 'timeout' }), '网络请求失败，请稍后重试'],
   ])('after %s says why, stays open and can sign again', async (_, fail, message) => {
     const w = await open();
@@ -258,7 +259,7 @@ describe('contract confirmation', () => {
     const w = await open();
     await ready();
     if (deposit) sendEvent('receivablesDeposit', deposit);
-    await flush();
+    await settle();
     await done(w);
     if (asks) {
       expect(dialog()?.pageParam.data).toMatchObject(NO_DEPOSIT);
@@ -286,7 +287,7 @@ describe('contract confirmation', () => {
     const w = await open(over);
     await ready();
     if (sent === 504) sendEvent('selectedCarDriver', { driverInfo: { driverid: 504, drivername: '陈卫东', driverphone: '13705710004', driverstatus: '空闲' } });
-    await flush();
+    await settle();
     await done(w);
     if (sent === '-1') {
       // still refused on the screen: the "-1" is never signed with
@@ -302,7 +303,7 @@ describe('contract confirmation', () => {
     const w = await open();
     await ready();
     sendEvent('receivablesContract', { payAmount, payTypeObj: { id: 2, name: '微信支付' }, payNumber: '', payAccount: '' });
-    await flush();
+    await settle();
     await done(w);
     expect(toasts()).toEqual([message]);
     expect(dialog()).toBeUndefined();
@@ -322,17 +323,18 @@ describe('contract confirmation', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['refused', () => api.load.mockResolvedValueOnce({ success: false, message: '合同不存在' }), '合同不存在'],
+    ['refused', () => api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: false, message: '合同不存在' })), '合同不存在'],
     ['failed', () => api.load.mockRejectedValueOnce({ body: {}, msg: 'timeout' }), '合同信息加载失败'],
+    // the demo backend never answers so, another backend might
     ['answered without a record', () => api.load.mockResolvedValueOnce({ success: true, data: null }), '合同信息加载失败'],
   ])('says so when the load is %s, and loads again on "重新加载"', async (_, fail, message) => {
     fail();
-    api.load.mockResolvedValueOnce({ success: true, data: record() });
+    api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: true, data: record() }));
     const m = mountScreen(ContractComfirm, { winName: WIN, frameName: WIN, url: WIN, pageParam: { data: { orderId: 790001, contractId: 29001 } } });
-    await flush();
+    await settle();
     expect(m.wrapper.text()).toContain(message);
     await m.wrapper.find('.load-state__retry').trigger('click');
-    await flush();
+    await settle();
     expect(api.load).toHaveBeenCalledTimes(2);
     expect(m.wrapper.text()).toContain('浙A·B1234');
   });
@@ -349,7 +351,7 @@ describe('contract confirmation', () => {
     expect(toasts()).toEqual(['该车辆在所选时段已被预订，请选择其他车辆']);
     expect(dialog()).toBeUndefined();
     sendEvent('carModel', { carModel: model, carNumber: { carNumber: '浙A·DX101', carId: 1901, carModel: model } });
-    await flush();
+    await settle();
     expect(w.find('.order-trip__note').exists()).toBe(false);
     await done(w);
     await answerDialog('2');
@@ -367,4 +369,62 @@ describe('contract confirmation', () => {
     if (!('carId' in over)) expect(api.cars).toHaveBeenCalledTimes(1);
     else expect(api.cars).not.toHaveBeenCalled();
   });
+
+  describe('a signing whose answer was lost', () => {
+    const lost = { body: { message: '服务器繁忙，请稍后重试' }, msg: 'HTTP 500' };
+    const reread = (over: Record<string, unknown>) => api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: true, data: record(over) }));
+    const notice = (w: VueWrapper) => w.find('.outcome-notice');
+
+    it.each<[string, Record<string, unknown>, string | null]>([
+      ['our signature on the record: the success road', { signedStatus: 1, signedImage: 'sig.png' }, null],
+      ['not signed: says so and keeps the form', { signedStatus: 0, signedImage: null }, '合同没有签署成功（网络中断），填写的内容都还在，请重新点击“完成”。'],
+      ['signed from another phone: says so', { signedStatus: 1, signedImage: 'other.png' }, '该合同已在别处签署，本次签署没有提交。请返回合同列表查看。'],
+    ])('%s', async (_what, after, alert) => {
+      const w = await open();
+      await ready();
+      api.sign.mockRejectedValueOnce(lost);
+      reread(after);
+      await done(w);
+      await answerDialog('2');
+      expect(api.load).toHaveBeenLastCalledWith(790001);
+      expect(api.sign).toHaveBeenCalledTimes(1);
+      expect(ui.alerts.map((a) => a.message)).toEqual(alert ? [alert] : []);
+      expect([toasts(), refreshed, windowNames().includes(WIN)]).toEqual(alert ? [[], 0, true] : [['合同签署成功'], 1, false]);
+      if (alert) expect(w.find('.contract-sign__submit').text()).toBe('完成');
+    });
+
+    it('detail unreachable: the outcome is unknown until the network returns; nothing is signed twice', async () => {
+      const w = await open();
+      await ready();
+      api.sign.mockRejectedValueOnce(lost);
+      api.load.mockRejectedValueOnce({ body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' });
+      await done(w);
+      await answerDialog('2');
+      expect(notice(w).text()).toContain('暂不确定合同是否已签署');
+      expect(w.find('.contract-sign__submit').text()).toBe('核对签署结果');
+      online.value = false;
+      await settle();
+      reread({ signedStatus: 1, signedImage: 'sig.png' });
+      online.value = true;
+      await settle();
+      expect([api.sign.mock.calls.length, refreshed, windowNames().includes(WIN)]).toEqual([1, 1, false]);
+    });
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ['nothing entered', () => undefined, false],
+    ['a signature', () => void sendEvent('signaTure', { signatureImg: 'sig.png' }), true],
+    ['another car', () => void sendEvent('carModel', { carModel: model, carNumber: { carId: 1009, carNumber: '浙A·C5678' } }), true],
+    ['a deposit', () => void sendEvent('receivablesDeposit', { payTypeObj: { id: 12, name: '预授权' }, carDeposit: '3000', breakDeposit: '', payNumber: '', payAccount: '' }), true],
+  ])('back with %s asks first only when it would lose it', async (_what, enter, asks) => {
+    await open();
+    enter();
+    await settle();
+    ui.answers.confirm = false;
+    pressBack();
+    await settle();
+    expect(ui.confirms.map((c) => c.message)).toEqual(asks ? ['放弃本次填写？'] : []);
+    expect(windowNames().includes(WIN)).toBe(asks);
+  });
 });
+

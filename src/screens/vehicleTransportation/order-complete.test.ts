@@ -6,6 +6,7 @@ import { setStatusBarStyle } from '@/core/host/device/device';
 import { SlideBar } from '@/core/lib/slide';
 import { transportationComplete, transportationInfoRequest } from '@/core/requests';
 import type { Envelope } from '@/core/server';
+import { wireAnswer } from '@/core/wireAnswer';
 
 vi.mock('@/core/requests', () => ({ transportationInfoRequest: vi.fn(), transportationComplete: vi.fn() }));
 vi.mock('@/core/host/device/device', async (original) => ({ ...(await original<typeof import('@/core/host/device/device')>()), setStatusBarStyle: vi.fn(async () => undefined) }));
@@ -30,7 +31,7 @@ const record = {
 };
 
 async function open(title: string, orderType: string) {
-  info.mockResolvedValue({ success: true, data: { records: record } });
+  info.mockResolvedValue(wireAnswer('/v4/app/appStores/getPickSendInfo', { success: true, data: { records: record } }));
   const m = mountScreen(OrderComplete, {
     winName: WIN,
     frameName: WIN,
@@ -55,10 +56,10 @@ beforeEach(() => {
 
 describe('trip completion', () => {
   it.each([
-    ['送车单详情', 'scz', '送车中', '#f5483b', true, '送到目的地'],
-    ['取车单详情', 'qcz', '取车中', '#f5483b', true, '到达门店'],
-    ['送车单详情', 'ysc', '已送车', '#666', false, '送到目的地'],
-    ['取车单详情', 'yqc', '已取车', '#666', false, '到达门店'],
+    ['送车单详情', 'scz', '送车中', 'var(--color-danger)', true, '送到目的地'],
+    ['取车单详情', 'qcz', '取车中', 'var(--color-danger)', true, '到达门店'],
+    ['送车单详情', 'ysc', '已送车', 'var(--color-text-2)', false, '送到目的地'],
+    ['取车单详情', 'yqc', '已取车', 'var(--color-text-2)', false, '到达门店'],
   ])('%s %s reads "%s" and shows the slide: %s', async (title, orderType, label, color, slide, slideLabel) => {
     const s = await open(title, orderType);
     expect(s.wrapper.find('.order-card__state').text()).toBe(label);
@@ -85,7 +86,7 @@ describe('trip completion', () => {
     expect(ui.toasts).toEqual([]);
     expect(m.wrapper.find('.load-state').text()).toContain('订单信息加载失败');
     expect(m.wrapper.find('.load-state').text()).toContain(words);
-    info.mockResolvedValueOnce({ success: true, data: { records: record } });
+    info.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getPickSendInfo', { success: true, data: { records: record } }));
     await m.wrapper.find('.load-state button').trigger('click');
     await settle();
     expect(m.wrapper.find('.trip-card').exists()).toBe(true);
@@ -102,7 +103,7 @@ describe('trip completion', () => {
     fail({ body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' });
     await settle();
     expect(s.wrapper.find('.slide-bar').text()).toBe('到达门店');
-    arrive.mockResolvedValueOnce({ success: true });
+    arrive.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/pickSendArrived', { success: true }));
     s.slide();
     await settle();
     expect(arrive).toHaveBeenCalledTimes(2);
@@ -112,7 +113,7 @@ describe('trip completion', () => {
   });
 
   it('a pick-up arrival reports with the id and offers only "回首页", which goes home with the light status bar', async () => {
-    arrive.mockResolvedValue({ success: true });
+    arrive.mockResolvedValue(wireAnswer('/v4/app/appStores/pickSendArrived', { success: true }));
     const s = await open('取车单详情', 'qcz');
     s.slide();
     await settle();
@@ -124,7 +125,7 @@ describe('trip completion', () => {
   });
 
   it('a delivery arrival offers "立即交车", which opens the hand-over of the contract on top', async () => {
-    arrive.mockResolvedValue({ success: true });
+    arrive.mockResolvedValue(wireAnswer('/v4/app/appStores/pickSendArrived', { success: true }));
     const s = await open('送车单详情', 'scz');
     s.slide();
     await settle();
@@ -139,6 +140,17 @@ describe('trip completion', () => {
     expect(hostState.windows.map((w) => w.name)).toContain(WIN);
   });
 
+  it('the arrival dialog closes on the back key, and its roads then stay on the screen', async () => {
+    arrive.mockResolvedValue({ success: true });
+    const s = await open('送车单详情', 'scz');
+    s.slide();
+    await settle();
+    expect(s.dialog()).toMatchObject({ backCloses: true });
+    expect(s.slideShown()).toBe(false);
+    await s.wrapper.findAll('.trip-complete__btn').find((b) => b.text() === '立即交车')!.trigger('click');
+    expect(hostState.windows.at(-1)!.name).toBe('vehicleLeasing/order-submit');
+  });
+
   it('toasts a refused arrival for 2 s and lets the driver slide again; a slide while it runs posts nothing', async () => {
     let refuse!: (v: unknown) => void;
     arrive.mockReturnValueOnce(new Promise<Envelope>((_r, reject) => (refuse = reject)));
@@ -151,7 +163,7 @@ describe('trip completion', () => {
     expect(ui.toasts).toEqual([{ message: '该订单已送车', duration: 2000 }]);
     expect(s.dialog()).toBeUndefined();
     expect(s.slideShown()).toBe(true);
-    arrive.mockResolvedValueOnce({ success: true });
+    arrive.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/pickSendArrived', { success: true }));
     s.slide();
     await settle();
     expect(arrive).toHaveBeenCalledTimes(2);

@@ -6,6 +6,7 @@ import { FuelRuler } from '@/core/lib/fuel';
 import { transportationSubmit } from '@/core/requests';
 import { pickPhoto } from '@/core/host/photo/photo';
 import { uploadImage2, type Envelope } from '@/core/server';
+import { wireAnswer } from '@/core/wireAnswer';
 
 vi.mock('@/core/requests', () => ({ transportationSubmit: vi.fn() }));
 vi.mock('@/core/host/photo/photo', async (original) => ({ ...(await original<typeof import('@/core/host/photo/photo')>()), pickPhoto: vi.fn() }));
@@ -157,7 +158,7 @@ describe('trip start form', () => {
   });
 
   it('sends the level set on the ruler and opens a delivery under way', async () => {
-    submitRequest.mockResolvedValue({ success: true });
+    submitRequest.mockResolvedValue(wireAnswer('/v4/app/appStores/pickSendCar', { success: true }));
     const f = open('送车单详情', 'dsc');
     await f.type('23456.7');
     f.wrapper.findComponent(FuelRuler).vm.$emit('update:modelValue', '0.3');
@@ -180,7 +181,7 @@ describe('trip start form', () => {
     expect(ui.toasts.at(-1)).toEqual({ message, duration: 3000 });
     expect((f.input().element as HTMLInputElement).value).toBe('23500');
     expect(hostState.windows.at(-1)!.name).toBe(DETAIL);
-    submitRequest.mockResolvedValueOnce({ success: true });
+    submitRequest.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/pickSendCar', { success: true }));
     await f.submit();
     expect(submitRequest).toHaveBeenCalledTimes(2);
   });

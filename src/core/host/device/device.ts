@@ -33,6 +33,16 @@ export async function initNetwork(): Promise<void> {
   globalThis.addEventListener?.('offline', () => (online.value = false));
 }
 
+/** Runs `step` each time the app comes back to the foreground (a page shown again); returns the stop. */
+export function onAppShown(step: () => void): () => void {
+  const doc = globalThis.document;
+  const shown = () => {
+    if (doc.visibilityState === 'visible') step();
+  };
+  doc?.addEventListener('visibilitychange', shown);
+  return () => doc?.removeEventListener('visibilitychange', shown);
+}
+
 export function isOnline(): boolean {
   return online.value;
 }
@@ -129,7 +139,4 @@ export async function requestPermissions(names: PermissionName[]): Promise<void>
 export function baseUnit(width: number): number {
   return (100 * Math.min(width, 1080)) / 1080;
 }
-
-export const unit = ref(baseUnit(globalThis.innerWidth || 375));
-globalThis.addEventListener?.('resize', () => (unit.value = baseUnit(globalThis.innerWidth)));
 

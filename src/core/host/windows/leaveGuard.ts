@@ -24,10 +24,18 @@ export function holdsUnsavedWork(winKey: number): boolean {
   return false;
 }
 
-/** Leaves at once with nothing entered in the window; otherwise after "放弃" to "放弃本次填写？". */
+const asking = new Set<number>();
+
+/**
+ * Leaves at once with nothing entered in the window; otherwise after "放弃" to "放弃本次填写？".
+ * While the question shows, another back asks nothing more (the key then closes the question).
+ */
 export function leaveAsking(winKey: number, leave: () => void): void | Promise<void> {
   if (!holdsUnsavedWork(winKey)) return leave();
+  if (asking.has(winKey)) return;
+  asking.add(winKey);
   return presentation.confirm(LEAVE_TITLE, LEAVE_QUESTION, ['继续填写', '放弃']).then((ok) => {
+    asking.delete(winKey);
     if (ok) leave();
   });
 }
@@ -35,4 +43,5 @@ export function leaveAsking(winKey: number, leave: () => void): void | Promise<v
 /** Forgets every guard; for tests and a full restart. */
 export function resetLeaveGuards(): void {
   guards.clear();
+  asking.clear();
 }

@@ -11,7 +11,7 @@ const WEDNESDAY = at(2019, 1, 2);
 
 let wrapper: VueWrapper | undefined;
 
-function mountStrip(props: { historySearch?: boolean; now: Date }) {
+function mountStrip(props: { historySearch?: boolean; now: Date; namesMonth?: boolean }) {
   wrapper = mount(CalendarStrip, { props, attachTo: document.body });
   const api = wrapper.vm as unknown as CalendarStripApi;
   const chosen = () => (wrapper!.emitted('clickItem') ?? []).map((args) => (args[0] as StripDay).date);
@@ -19,7 +19,9 @@ function mountStrip(props: { historySearch?: boolean; now: Date }) {
   const weekSwipe = () => wrapper!.findAllComponents(SlidePager)[0];
   // the week the pager has actually moved to
   const shownWeek = () => (weekSwipe().vm as unknown as { active: number }).active;
-  return { w: wrapper, api, chosen, cell, weekSwipe, shownWeek };
+  // the weeks away from today's follow the first frame
+  const allDrawn = () => vi.advanceTimersByTimeAsync(20);
+  return { w: wrapper, api, chosen, cell, weekSwipe, shownWeek, allDrawn };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -66,17 +68,27 @@ describe('week strip', () => {
     { historySearch: undefined, weeks: 9, initial: 4 },
     { historySearch: true, weeks: 9, initial: 4 },
   ])('with history ($historySearch) accepts a day a month back', async ({ historySearch, weeks, initial }) => {
-    const { w, chosen, cell, weekSwipe } = mountStrip({ historySearch, now: WEDNESDAY });
+    const { w, chosen, cell, weekSwipe, allDrawn } = mountStrip({ historySearch, now: WEDNESDAY });
     expect(w.findAll('.cal-weeks .cal-page')).toHaveLength(weeks);
     expect(weekSwipe().props('initial')).toBe(initial);
+    await allDrawn();
     await cell('2018-12-02').trigger('click');
     expect(chosen()).toEqual(['2018-12-02']);
+  });
+
+  it('draws today’s week and its neighbours in the first frame, the other weeks after it', async () => {
+    const { w, allDrawn } = mountStrip({ historySearch: true, now: WEDNESDAY });
+    const rows = () => w.findAll('.cal-weeks .cal-page').map((page) => page.findAll('.cal-cell').length);
+    expect(rows()).toEqual([0, 0, 0, 7, 7, 7, 0, 0, 0]);
+    await allDrawn();
+    expect(rows()).toEqual([7, 7, 7, 7, 7, 7, 7, 7, 7]);
   });
 });
 
 describe('month view', () => {
   it('toggles, opens on the chosen day’s month and keeps the choice across opening', async () => {
-    const { w, api, cell } = mountStrip({ historySearch: false, now: at(2019, 1, 30) });
+    const { w, api, cell, allDrawn } = mountStrip({ historySearch: false, now: at(2019, 1, 30) });
+    await allDrawn();
     await cell('2019-02-10').trigger('click');
     api.creatMonthData();
     await nextTick();
@@ -150,6 +162,40 @@ describe('moving the strip', () => {
     await vi.advanceTimersByTimeAsync(101);
     expect(chosen()).toEqual(['2019-01-10']);
     expect(shownWeek()).toBe(5);
+  });
+
+  it('slideToDate marks the day at once; a day tapped in the waiting second wins', async () => {
+    const { api, chosen, cell, shownWeek } = mountStrip({ historySearch: true, now: WEDNESDAY });
+    api.slideToDate(8, 1);
+    await nextTick();
+    expect(cell('2019-01-10').classes()).toContain('is-chosen');
+    expect(cell('2019-01-02').classes()).not.toContain('is-chosen');
+    await vi.advanceTimersByTimeAsync(300);
+    await cell('2019-01-04').trigger('click');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(chosen()).toEqual(['2019-01-04']);
+    expect(shownWeek()).toBe(4);
+    expect(cell('2019-01-04').classes()).toContain('is-chosen');
+  });
+
+  it('slideToDate without a report brings the day\'s week at once and tells nobody', async () => {
+    const { api, chosen, shownWeek, cell } = mountStrip({ historySearch: true, now: WEDNESDAY });
+    api.slideToDate(8, 1, { report: false });
+    await nextTick();
+    expect(shownWeek()).toBe(5);
+    expect(cell('2019-01-10').classes()).toContain('is-chosen');
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(chosen()).toEqual([]);
+    expect(shownWeek()).toBe(5);
+  });
+
+  it('a strip that names its month shows the month of the week on show, two across a month end', async () => {
+    const { w, api } = mountStrip({ historySearch: false, now: WEDNESDAY, namesMonth: true });
+    expect(w.find('.cal-month-line').text()).toBe('2018年12月 – 2019年1月');
+    api.slideToDate(8, 1);
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(w.find('.cal-month-line').text()).toBe('2019年1月');
+    expect(mountStrip({ historySearch: false, now: WEDNESDAY }).w.find('.cal-month-line').exists()).toBe(false);
   });
 
   it('slideToDate with the month view open chooses there, which closes it', async () => {
