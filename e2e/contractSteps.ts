@@ -1,7 +1,7 @@
 // Steps of the contract screens' browser tests: a row of a contract screen, a card of the list,
 // the collections and the customer's signature as a user gives them.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { drag, pane, shot, windowNamed } from './fixtures';
+import { drag, leaveQuestion, pane, shot, windowNamed } from './fixtures';
 
 export const COLLECT = 'vehicleContract/relatedPage/receivables-header';
 export const SIGN = 'vehicleContract/signature';
@@ -91,6 +91,7 @@ export async function refusedPrePayment(page: Page, win: Locator, amount: string
   await expect(page.getByText(`合同预付金额不能超过合同总额¥${total}`)).toBeVisible();
   await expect(windowNamed(page, COLLECT)).toBeVisible();
   await page.goBack();
+  await leaveQuestion(page).getByRole('button', { name: '放弃' }).tap();
   await expect(windowNamed(page, COLLECT)).toHaveCount(0);
   await expect(orderRow(win, '合同预收款').locator('.order-row__value')).toHaveText('');
 }

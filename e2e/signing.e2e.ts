@@ -3,7 +3,7 @@
 // driver is chosen first; the question before a contract whose take-over time has passed; and a
 // signed contract ("已签署") with its fee, pre-payment and deposit details.
 import { expect, test, type Page } from '@playwright/test';
-import { dayOf, look, pane, resetData, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
+import { dayOf, leaveQuestion, look, pane, resetData, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
 import { cardOf, collectDeposits, collectPrePayment, LIST, orderRow, refusedPrePayment, settled, sign, tapDay } from './contractSteps';
 
 const CONFIRM = 'vehicleContract/contract-comfirm';
@@ -256,6 +256,7 @@ test('a booked model without a free car offers "其他车型", and a booking wit
 
   // 沈明轩's booking as a record without a model
   await page.goBack();
+  await leaveQuestion(page).getByRole('button', { name: '放弃' }).tap();
   await expect(windowNamed(page, CONFIRM)).toHaveCount(0);
   await page.route('**/v4/app/appStores/getSignedContract*', async (route) => {
     const answer = await (await route.fetch()).json();
