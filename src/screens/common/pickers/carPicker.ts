@@ -149,7 +149,7 @@ export function confirmOrderWindow(fields: { retrievaCarInfo: unknown; carUserIn
 }
 
 export type CarTap =
-  | { kind: 'open'; win: WindowOptions }
+  | { kind: 'open'; win: WindowOptions<'vehicleContract/confirm_order' | 'common/win-normal'> }
   | { kind: 'editVehicle'; payload: AppEvents['editVehicle'] }
   | { kind: 'carModel'; payload: AppEvents['carModel'] };
 
@@ -170,7 +170,7 @@ export function carTap(orderDetail: Rec, carNumberObj: ChosenCar, modelId: unkno
   };
 }
 
-export type OtherModels = { kind: 'hidden' } | { kind: 'close' } | { kind: 'open'; win: WindowOptions };
+export type OtherModels = { kind: 'hidden' } | { kind: 'close' } | { kind: 'open'; win: WindowOptions<'common/win-normal'> };
 
 /** The model picker's store and span for a booked contract: its take-over store, its span in milliseconds. */
 function contractTransmit(params: Rec) {
