@@ -2,6 +2,7 @@
 // and sent once the network is back.
 import { watch } from 'vue';
 import { online } from '../host/device';
+import { onForeground } from './browser';
 import { flush, setSenderDeps, type SenderDeps } from './sender';
 
 export type { KeptEntry, KeptKind, KeptState, Outcome, Found, UploadResult } from './types';
@@ -18,9 +19,7 @@ export function startOutbox(deps: SenderDeps): void {
   if (!started) {
     started = true;
     watch(online, (up) => up && void flush());
-    globalThis.document?.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') void flush();
-    });
+    onForeground(() => void flush());
   }
   void flush();
 }

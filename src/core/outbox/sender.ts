@@ -1,6 +1,7 @@
 // Sends the kept entries when the network is back: oldest first, photos first, then the post once.
 // A post whose answer was lost is read back, never posted again; a refusal waits for the user.
 import { retryDelay } from './backoff';
+import { exclusively } from './browser';
 import { held, kept, loadKept, removeEntry, saveEntry, userKey } from './store';
 import { localRefsIn, withStoredNames } from './photos';
 import type { Found, KeptEntry, KeptKind, Outcome, UploadResult } from './types';
@@ -51,12 +52,8 @@ export function flush(): Promise<void> {
 /** Whether a pass is running (a form waits with its own post until it has ended). */
 export const isFlushing = (): boolean => running !== null;
 
-// one pass at a time across the app's open pages too, where the browser can say so
-async function pass(): Promise<void> {
-  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
-  if (locks?.request) await locks.request('orvane-outbox', () => onePass());
-  else await onePass();
-}
+// one pass at a time across the app's open pages too
+const pass = () => exclusively('orvane-outbox', onePass);
 
 async function onePass(): Promise<void> {
   const d = deps;
