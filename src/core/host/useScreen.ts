@@ -9,7 +9,7 @@ import { OutsideScreens } from '../registry';
 import { phone } from './phone';
 import { storage } from '../storage';
 import { SCREEN_KEY } from './screenKey';
-import { addLeaveGuard, leaveAsking } from './leaveGuard';
+import { addLeaveGuard, addSendingGuard, leaveAsking } from './leaveGuard';
 
 /** Title of the call dialog, by which a screen's `dialogSuc` tells it from its other dialogs. */
 export const CALL_TITLE = '拨打电话';
@@ -98,13 +98,16 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
     /**
      * Says whether the screen holds anything entered. While it does, the back key asks
      * "放弃本次填写？" before `leave` runs, as `leaveAsking` does (a header's back arrow), and no
-     * edge swipe closes the window; with nothing entered they leave at once. Ends with the component.
+     * edge swipe closes the window; with nothing entered they leave at once. While `sending` says a
+     * post is out, they stay and say so. Ends with the component.
      */
-    guardLeave(entered: () => boolean, leave: () => void): void {
+    guardLeave(entered: () => boolean, leave: () => void, sending: () => boolean = () => false): void {
       const off = addLeaveGuard(instance.winKey, entered);
-      const release = registerBackHandler(BackPriority.screen, () => leaveAsking(instance.winKey, leave), () => onTop() && entered());
+      const offSending = addSendingGuard(instance.winKey, sending);
+      const release = registerBackHandler(BackPriority.screen, () => leaveAsking(instance.winKey, leave), () => onTop() && (sending() || entered()));
       const both = () => {
         off();
+        offSending();
         release();
         backs.delete(both);
       };
