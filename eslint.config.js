@@ -32,19 +32,14 @@ const featureZones = [
 ];
 
 // DOM globals stay out of rule modules, so they run and are tested without a page. The host's
-// adapters to the browser are the exception.
+// adapters to the browser are its folders ui/, device/ and testing/ and the photo picker (its
+// scaling in photo/scale/ runs in a worker, which has no page); outside the host, these files.
 const DOM = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history'];
 const DOM_ADAPTERS = [
-  'src/core/host/actionSheet.ts',
-  'src/core/host/hostDialog.ts',
-  'src/core/host/photo.ts',
-  'src/core/host/device.ts',
-  'src/core/host/back.ts',
-  'src/core/host/desktopMouse.ts',
-  'src/core/host/location.ts',
-  'src/core/host/vantUi.ts',
-  'src/core/host/testHooks.ts',
-  'src/core/host/testing.ts',
+  'src/core/host/ui/**',
+  'src/core/host/device/**',
+  'src/core/host/testing/**',
+  'src/core/host/photo/*.ts',
   'src/core/captcha/demo.ts',
   'src/core/captcha/vendor.ts',
   'src/maps/baidu/adapter.ts',
@@ -54,8 +49,6 @@ const DOM_ADAPTERS = [
   'src/core/outbox/browser.ts',
   'src/core/config.ts',
   'src/core/boot.ts',
-  'src/core/host/deviceId.ts',
-  'src/core/host/startShell.ts',
   'src/main.ts',
   'src/start.ts',
 ];

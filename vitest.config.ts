@@ -11,7 +11,17 @@ export default defineConfig({
         extends: true,
         test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', server: { deps: { inline: ['vant'] } } },
       },
-      { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          include: ['server/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['server/test/globalSetup.ts'],
+          // the tests' password hashes need to resist no one
+          env: { PASSWORD_HASH_COST: '16' },
+        },
+      },
     ],
   },
 });

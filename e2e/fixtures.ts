@@ -11,6 +11,19 @@ export async function resetData(request: APIRequestContext): Promise<void> {
   expect(r.ok()).toBeTruthy();
 }
 
+/** Arms a demo-backend fault for the next requests whose path starts with `path` (test-only route, on while DEMO_FAULTS=1). */
+export async function armFault(
+  request: APIRequestContext,
+  path: string,
+  rule: { latencyMs?: number; fail?: boolean; needLogin?: boolean; malformed?: boolean; dropAnswer?: boolean; count?: number },
+): Promise<void> {
+  const r = await request.post('/__faults', { data: { path, ...rule } });
+  expect((await r.json()).success).toBe(true);
+}
+
+/** The next request to `path` is carried out, and then its connection closes before the answer leaves. */
+export const dropNextAnswer = (request: APIRequestContext, path: string) => armFault(request, path, { dropAnswer: true });
+
 /** Signs the demo account in through the backend and starts the app past the guide, on the home. */
 export async function startSignedIn(page: Page, request: APIRequestContext): Promise<Record<string, unknown>> {
   const r = await request.post('/v2/app/user/login', {

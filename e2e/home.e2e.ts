@@ -78,7 +78,7 @@ test('pull-to-refresh and coming back reload the chosen day; the month view choo
   const card = (await home.locator('[data-card="交/接车"]').boundingBox())!;
   const started = Date.now();
   await drag(page, { x: 187, y: card.y + 10 }, { x: 187, y: card.y + 190 }, 16);
-  await expect(home.locator('.van-pull-refresh__head')).toContainText('加载中');
+  await expect(home.locator('.pull__head')).toContainText('加载中');
   await look(page, 'home-refreshing');
   await again;
   expect(Date.now() - started).toBeGreaterThanOrEqual(1400);

@@ -86,7 +86,7 @@ test('scrolling loads the next page until "已加载全部数据"; pulling down 
   const fresh = asked(page, 'signedContractList', `?len=10&&lastId=&&takeCarTime=${TODAY}&&signedStatus=&`);
   const card = (await list.locator('.order-card').first().boundingBox())!;
   await drag(page, { x: 187, y: card.y + 10 }, { x: 187, y: card.y + 200 });
-  await expect(list.locator('.van-pull-refresh__head')).toContainText('加载中');
+  await expect(list.locator('.pull__head')).toContainText('加载中');
   await fresh;
   await expect(list.locator('.order-card')).toHaveCount(10);
   await expect(list.getByText('已加载全部数据')).toHaveCount(0);

@@ -41,6 +41,8 @@ export interface BuildOptions {
   /** the clock of the seed, of token expiry and of the "expired" rule */
   now?: () => Date;
   logger?: FastifyServerOptions['logger'];
+  /** start from an in-memory copy of this seeded database (serialized) instead of `dbFile` */
+  dbTemplate?: Buffer;
   /** answer 500 when an answer schema drops or changes a field (on with DEMO_FAULTS=1 too) */
   checkAnswers?: boolean;
 }
@@ -61,7 +63,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const ctx: AppContext = {
     settings,
     now,
-    db: openDatabase({ file: opts.dbFile ?? settings.dbFile, now, settings }),
+    db: openDatabase({ file: opts.dbFile ?? settings.dbFile, now, settings, template: opts.dbTemplate }),
     uploadDir: path.resolve(opts.uploadDir ?? path.join(serverDir, 'data', 'uploads')),
     staticDir: path.resolve(opts.staticDir ?? path.join(repoDir, 'dist')),
   };

@@ -11,6 +11,8 @@ export interface OpenOptions {
   now: () => Date;
   settings: Pick<Settings, 'demoPhone' | 'demoPassword'>;
   migrationsDir?: string;
+  /** an in-memory copy of this seeded database instead of `file` (the tests' template) */
+  template?: Buffer;
 }
 
 /**
@@ -58,8 +60,8 @@ function migrate(db: Database, dir = migrationsDir): string[] {
 
 /** Opens (creating when needed) the database, migrates it, and seeds it when it is new. */
 export function openDatabase(opts: OpenOptions): Database {
-  if (opts.file !== ':memory:') fs.mkdirSync(path.dirname(opts.file), { recursive: true });
-  const db = new BetterSqlite3(opts.file);
+  if (!opts.template && opts.file !== ':memory:') fs.mkdirSync(path.dirname(opts.file), { recursive: true });
+  const db = new BetterSqlite3(opts.template ?? opts.file);
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');

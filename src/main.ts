@@ -1,5 +1,5 @@
 import { boot } from './core/boot';
-import { isNative } from './core/host/device';
+import { isNative } from './core/host/device/device';
 import { aheadAnswered } from './core/transport';
 // The root window and the home pane open at every start: they ship with the first script rather
 // than as chunks fetched one after another.

@@ -3,7 +3,7 @@
 // counts. The home takes the same answer over when it asks (see `sendAhead`); the shell then gives
 // way to it. It runs from the page's head, so it waits for no style sheet.
 import { baseAllowed, config } from './core/config';
-import { initWebDeviceId, isNative } from './core/host/deviceId';
+import { initWebDeviceId, isNative } from './core/host/device/deviceId';
 import { creatData, getDay } from './core/lib/calendar/records';
 import { homeCountsPath, requestFields } from './core/requestFields';
 import { jsonWire, sendAhead } from './core/transport';

@@ -1,6 +1,6 @@
 // The app's own photo scaling, reachable from the photo bench's driver.
-import { scaleToJpeg } from '../../src/core/host/photo';
-import { offscreenCanvases, scalePicture } from '../../src/core/host/photoScale';
+import { scaleToJpeg } from '../../src/core/host/photo/photo';
+import { offscreenCanvases, scalePicture } from '../../src/core/host/photo/scale/photoScale';
 
 declare global {
   interface Window {

@@ -1,7 +1,15 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
-const COST = 16384;
+// The tests set a low cost (PASSWORD_HASH_COST): their hashes need to resist no one.
+const COST = hashCost(process.env.PASSWORD_HASH_COST);
+
+function hashCost(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 16384;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 2 || n > 1 << 20 || (n & (n - 1)) !== 0) throw new Error(`PASSWORD_HASH_COST must be a power of two up to 1048576, got "${raw}"`);
+  return n;
+}
 
 /** Stored form: "scrypt$<cost>$<salt base64>$<key base64>". */
 export function hashPassword(password: string): string {

@@ -9,7 +9,7 @@ export interface CitySeed {
   /** the centre, Baidu coordinates */
   lon: number;
   lat: number;
-  /** its district outlines in the city GeoJSON package */
+  /** the name of its district outlines in the map extract (server/geo, scripts/map-outlines.ts) */
   outline: string;
 }
 

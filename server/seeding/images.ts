@@ -126,6 +126,9 @@ function storeFront(seed: number): Buffer {
   return c.png();
 }
 
+// drawn once per process: the tests lay them into a fresh folder for every app they build
+const drawn = new Map<string, Buffer>();
+
 /** Writes the pictures the seeded records refer to, unless they are already there. */
 export function ensureSeedImages(uploadDir: string): void {
   fs.mkdirSync(uploadDir, { recursive: true });
@@ -140,6 +143,9 @@ export function ensureSeedImages(uploadDir: string): void {
   ];
   for (const [name, draw] of files) {
     const file = path.join(uploadDir, name);
-    if (!fs.existsSync(file)) fs.writeFileSync(file, draw());
+    if (fs.existsSync(file)) continue;
+    let bytes = drawn.get(name);
+    if (!bytes) drawn.set(name, (bytes = draw()));
+    fs.writeFileSync(file, bytes);
   }
 }

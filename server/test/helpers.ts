@@ -2,29 +2,42 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { inject } from 'vitest';
 import { build, type BuildOptions } from '../app';
+import { APPID, DEMO, NOW, PASSWORD } from './fixtures';
+import { seedTemplate } from './template';
 
-export const APPID = '4F1C9A2B7D3E5A60';
-export const PASSWORD = '123456';
-export const DEMO = '13800000000';
-/** The tests' today: 23 December 2026, 09:30 local time. */
-export const NOW = new Date(2026, 11, 23, 9, 30);
-export const TODAY = '2026-12-23';
+export { APPID, DEMO, NOW, PASSWORD, TODAY } from './fixtures';
 export const JSON_TYPE = 'application/json;charset=utf-8';
 
+/** A fresh folder inside the run's temp folder, which goes when the run ends. */
 export function tempDir(prefix: string): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), `orvane-${prefix}-`));
+  const root = inject('tempRoot') ?? os.tmpdir();
+  return fs.mkdtempSync(path.join(root, `orvane-${prefix}-`));
 }
 
-/** A fresh app on a fresh in-memory database; the clock can be moved with `clock.set`. */
+let template: Buffer | undefined;
+/** The seeded database of the run (or, outside a full run's setup, of this file). */
+function seeded(): Buffer {
+  const given = inject('seedTemplate');
+  template ??= given ? Buffer.from(given, 'base64') : seedTemplate();
+  return template;
+}
+
+/**
+ * A fresh app on a fresh in-memory database; the clock can be moved with `clock.set`. With the
+ * tests' today and demo account it starts from a copy of the seeded template instead of seeding.
+ */
 export async function makeApp(opts: BuildOptions = {}) {
   let now = NOW.getTime();
   const clock = { set: (d: Date) => (now = d.getTime()), now: () => new Date(now) };
   const own = [opts.uploadDir ? null : tempDir('uploads'), tempDir('dist')];
   const uploadDir = opts.uploadDir ?? own[0]!;
   const staticDir = own[1]!;
+  const fromTemplate = !opts.dbFile && !opts.now && opts.settings?.demoPhone === undefined && opts.settings?.demoPassword === undefined;
   const app = await build({
     dbFile: ':memory:',
+    dbTemplate: fromTemplate ? seeded() : undefined,
     staticDir,
     uploadDir,
     now: clock.now,

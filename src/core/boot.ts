@@ -1,10 +1,10 @@
 import { createApp } from 'vue';
-import HostRoot from './host/HostRoot.vue';
-import { openWin } from './host/host';
-import { initDeviceId, initNetwork } from './host/device';
-import { installBackKey } from './host/back';
-import { installDesktopMouse } from './host/desktopMouse';
-import { revealApp } from './host/startShell';
+import HostRoot from './host/windows/HostRoot.vue';
+import { openWin } from './host/windows/host';
+import { initDeviceId, initNetwork } from './host/device/device';
+import { installBackKey } from './host/device/back';
+import { installDesktopMouse } from './host/device/desktopMouse';
+import { revealApp } from './host/ui/startShell';
 
 // the home takes the start shell away once drawn; should it never be, the app still shows
 const SHELL_AT_MOST_MS = 5000;
@@ -15,7 +15,7 @@ export async function boot(el: string | Element): Promise<void> {
   void initNetwork();
   void installBackKey();
   installDesktopMouse();
-  if (import.meta.env.VITE_QEL_TEST_HOOKS === '1') (await import('./host/testHooks')).installTestHooks();
+  if (import.meta.env.VITE_QEL_TEST_HOOKS === '1') (await import('./host/testing/testHooks')).installTestHooks();
   createApp(HostRoot).mount(el);
   openWin({ name: 'root', url: 'root', bounces: false });
   setTimeout(revealApp, SHELL_AT_MOST_MS);

@@ -1,7 +1,7 @@
 // The fields a call to the backend carries, for the server client and for the start, which sends
 // the home's counts request before the framework has loaded: one rule for both.
 import { config } from './config';
-import { deviceId } from './host/deviceId';
+import { deviceId } from './host/device/deviceId';
 import { getUser } from './user';
 
 /**

@@ -6,7 +6,7 @@
 //  C: the SMS-code rule (`getCode`).
 import { homeCountsPath } from './requestFields';
 import { AjaxByToken, type Envelope, type Failure } from './server';
-import { presentation } from './host/ui';
+import { presentation } from './host/ui/ui';
 
 export type Fields = Record<string, unknown>;
 export interface Call {

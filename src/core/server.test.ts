@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AjaxByToken, ajax, imgPath, uploadImage2, withQuery, type Envelope } from './server';
+import { AjaxByToken, ajax, imgPath, outcome, uploadImage2, withQuery, type Envelope } from './server';
 import { getUser, setUser } from './user';
 import { config } from './config';
-import { hostState, isControlDisabled, openWin } from './host/host';
-import { online } from './host/device';
+import { hostState, isControlDisabled, openWin } from './host/windows/host';
+import { online } from './host/device/device';
 import { settle, resetAll, type RecordingUi } from './host/testing';
-import { presentation } from './host/ui';
-import { asA, asB, asClient, get, indexGet, joinQuery, serverPhoneRequest } from './requests';
+import { presentation } from './host/ui/ui';
+import { asA, asB, asClient, get, indexGet, joinQuery, post, serverPhoneRequest } from './requests';
 
 let ui: RecordingUi;
 let fetchMock: ReturnType<typeof vi.fn>;
@@ -169,6 +169,37 @@ describe('loader pane and disabled control', () => {
     online.value = false;
     await expect(ask()).rejects.toMatchObject({ msg: 'offline' });
     expect(ui.toasts).toEqual([{ message: '网络状态不佳，请稍后重试！', duration: 3000 }]);
+  });
+});
+
+describe('the outcome of a post', () => {
+  const dropped = () => Promise.reject(new TypeError('Failed to fetch'));
+  const timedOut = (_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))));
+  it.each([
+    ['an answer with success', () => answer({ success: true, data: 7 }), 'done'],
+    ['a refusal with its words', () => answer({ success: false, message: '该合同已签署，请勿重复签署' }), 'refused'],
+    ['a dropped connection', dropped, 'unknown'],
+    ['a time-out', timedOut, 'unknown'],
+    ['HTTP 500 with an envelope', () => answer({ success: false, message: '服务器繁忙' }, 500), 'unknown'],
+    ['HTTP 404', () => answer('', 404), 'unknown'],
+    ['a proxy page', () => answer('<html>502 Bad Gateway</html>'), 'unknown'],
+    ['an object that is not the envelope', () => answer({ status: 'ok' }), 'unknown'],
+  ])('%s is %s, through either behaviour', async (_what, impl, kind) => {
+    vi.useFakeTimers();
+    fetchMock.mockImplementation(impl);
+    const kinds = [outcome(asA(post('/p', {}, false))), outcome(asB(post('/p', {}, false)))];
+    await vi.advanceTimersByTimeAsync(5000);
+    const found = await Promise.all(kinds);
+    expect(found.map((o) => o.kind)).toEqual([kind, kind]);
+    if (kind === 'refused') expect(found[0]).toMatchObject({ message: '该合同已签署，请勿重复签署' });
+    // the screen decides what to say: the client toasts nothing for a post with a failure step
+    expect(ui.toasts).toEqual([]);
+  });
+
+  it('offline, nothing is sent and the post is not sent', async () => {
+    online.value = false;
+    expect((await outcome(asB(post('/p', {}, false)))).kind).toBe('notSent');
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });
 

@@ -3,15 +3,16 @@
 // and turns an expired token into the sign-in window.
 import { config, baseAllowed } from './config';
 import { getUser, removeStorage } from './user';
-import * as host from './host/host';
-import { prefetchUi, presentation } from './host/ui';
-import { isOnline } from './host/device';
+import * as host from './host/windows/host';
+import { prefetchUi, presentation } from './host/ui/ui';
+import { isOnline } from './host/device/device';
 import { OutsideScreens, ScreenRegistry } from './registry';
 import { requestFields } from './requestFields';
+import { isLocalPhoto, localPhotoUrl } from './outbox/photos';
 import { jsonWire, OFFLINE, offlineFailure, send, uploadWire, type Envelope, type Failure } from './transport';
 
 export type { Envelope, Failure } from './transport';
-export { withQuery } from './transport';
+export { withQuery, outcome, outcomeOf, type Outcome } from './transport';
 
 export interface RequestOptions {
   /** The path (whole address for `ajax`); nothing is sent without it. */
@@ -130,5 +131,7 @@ export function uploadImage2(path: string, file: Blob, done: (answer: Envelope) 
 }
 
 export function imgPath(name: unknown): string {
+  // a photo taken offline shows from the phone until it has uploaded
+  if (isLocalPhoto(name)) return localPhotoUrl(name);
   return typeof name === 'string' && name !== '' ? `${config.QEL_IMGHOST_URL}/upload/${name}` : '';
 }

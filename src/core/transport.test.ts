@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from './config';
-import { online } from './host/device';
-import { openWin } from './host/host';
+import { online } from './host/device/device';
+import { openWin } from './host/windows/host';
 import { resetAll, settle } from './host/testing';
 import { homeCountsPath, requestFields } from './requestFields';
 import { indexGet } from './requests';

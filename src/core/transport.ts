@@ -1,8 +1,8 @@
 // The transport under the server client: the wire form of a request (method, address, headers,
 // fields) and one `fetch` with a time-out, giving the answer's envelope or a failure record. It
 // decides nothing a user sees; the policy (loader, toasts, sign-in) is the server client's.
-import { deviceId } from './host/deviceId';
-import { untilAborted } from './host/http';
+import { deviceId } from './host/device/deviceId';
+import { untilAborted } from './host/device/http';
 
 /** Every backend answer: `success`, `needLogin`, `message`, `data`, `hasPermission`, and whatever else it holds. */
 export interface Envelope<T = unknown> {
@@ -18,6 +18,38 @@ export interface Envelope<T = unknown> {
 export interface Failure {
   body: { message?: string; [field: string]: unknown };
   msg: string;
+}
+
+/**
+ * What became of a post that changes the backend's state. Only an envelope says done or refused;
+ * a time-out, a dropped connection, a status other than 2xx or a body that is not the envelope
+ * leave the outcome unknown: the post may have been carried out, so a screen reads the record back
+ * instead of reporting a refusal or sending again. Offline, nothing was sent.
+ */
+export type Outcome<T = unknown> =
+  | { kind: 'done'; answer: Envelope<T> }
+  | { kind: 'refused'; answer: Envelope<T>; message: string }
+  | { kind: 'unknown'; failure: Failure }
+  | { kind: 'notSent'; failure: Failure };
+
+const isFailure = (v: unknown): v is Failure => !!v && typeof v === 'object' && typeof (v as Failure).msg === 'string' && !!(v as Failure).body;
+
+/** The outcome of what a request operation settled with: an envelope (answered or refused) or a failure record. */
+export function outcomeOf<T = unknown>(value: unknown): Outcome<T> {
+  if (isFailure(value)) return value.msg === 'offline' ? { kind: 'notSent', failure: value } : { kind: 'unknown', failure: value };
+  const answer = value as Envelope<T>;
+  if (answer?.success === true) return { kind: 'done', answer };
+  if (answer?.success === false) return { kind: 'refused', answer, message: String(answer.message ?? '') };
+  // an object that is not the envelope says nothing of what the backend did
+  return { kind: 'unknown', failure: failureOf(value, 'not envelope') };
+}
+
+/** Waits for a request operation (either behaviour) and gives its outcome; never fails. */
+export function outcome<T = unknown>(pending: Promise<Envelope<T>>): Promise<Outcome<T>> {
+  return pending.then(
+    (v) => outcomeOf<T>(v),
+    (v) => outcomeOf<T>(v),
+  );
 }
 
 export interface Wire {

@@ -2,7 +2,7 @@
 // suggestion. They go through the server client's transport (its network check and time-out),
 // without token, app id or envelope.
 import { ajax } from '@/core/server';
-import { presentation } from '@/core/host/ui';
+import { presentation } from '@/core/host/ui/ui';
 import { mapSettings } from './settings';
 
 /** A place near a point, as the geocoder lists it. */

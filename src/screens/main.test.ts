@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { PullRefresh } from 'vant';
+import PullRefresh from './common/parts/PullRefresh.vue';
 import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { execScript, hostState, sendEvent } from '@/core/host/host';
+import { execScript, hostState, sendEvent } from '@/core/host/windows/host';
 import { config } from '@/core/config';
 import type { Envelope } from '@/core/server';
 import { ACCENT, DARK } from './parts/home';

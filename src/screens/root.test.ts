@@ -4,7 +4,7 @@ import Root from './root.vue';
 import Welcome from './welcome.vue';
 import WinNormal from './common/win-normal.vue';
 import { settle, mountScreen, resetAll, useTestScreen } from '@/core/host/testing';
-import { closeToWin, hostState, openWin, sendEvent } from '@/core/host/host';
+import { closeToWin, hostState, openWin, sendEvent } from '@/core/host/windows/host';
 
 beforeEach(() => void resetAll());
 

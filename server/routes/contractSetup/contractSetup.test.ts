@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { get, makeApp, NOW, signIn } from '../../test/helpers';
+import { get, makeApp, signIn } from '../../test/helpers';
 
 let app: FastifyInstance;
-let clock: { set(d: Date): void };
 let token: string;
 beforeAll(async () => {
-  ({ app, clock } = await makeApp());
+  ({ app } = await makeApp());
   token = await signIn(app);
 });
 afterAll(() => app.close());
@@ -25,22 +24,6 @@ describe('business configuration', () => {
     ['XX', '业务类型无效'],
   ])('refuses the code "%s"', async (code, message) => {
     expect(await get(app, `/v5/wechat/common/getBusinessType?businessCode=${code}`, token)).toEqual({ success: false, message });
-  });
-});
-
-describe('token check', () => {
-  const check = (t?: string) => get(app, '/v2/app/user/token/valid', t);
-
-  it('answers hasPermission for a good token and not for a missing, unknown or expired one', async () => {
-    expect(await check(token)).toMatchObject({ success: true, hasPermission: true });
-    expect(await check()).toMatchObject({ success: true, hasPermission: false });
-    expect(await check('f'.repeat(64))).toMatchObject({ success: true, hasPermission: false });
-    clock.set(new Date(NOW.getTime() + 3601_000));
-    try {
-      expect(await check(token)).toMatchObject({ success: true, hasPermission: false });
-    } finally {
-      clock.set(NOW);
-    }
   });
 });
 

@@ -59,6 +59,20 @@ describe('fault injection', () => {
     expect((await pending).json().success).toBe(true);
   });
 
+  it('carries out a request, then closes the connection instead of answering', async () => {
+    await withFaults();
+    const signedIn = async (token: string) => (await get(app, `/v4/app/appStores/homePage?takeCarTime=${TODAY}`, token)).success;
+    const token = await signIn(app);
+    expect((await setFault({ dropAnswer: true, path: '/v2/app/user/logout' })).success).toBe(true);
+
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const logout = { method: 'POST', headers: { 'content-type': JSON_TYPE, qel_token: token }, body: JSON.stringify({ appid: APPID, qel_token: token }) };
+    await expect(fetch(`${address}/v2/app/user/logout`, logout)).rejects.toThrow();
+    // it was carried out; the next requests are answered as usual
+    expect(await signedIn(token)).toBe(false);
+    expect((await fetch(`${address}/v4/app/config/phone?appid=${APPID}`).then((r) => r.json())).success).toBe(true);
+  });
+
   it('clears every rule on DELETE and refuses a bad rule', async () => {
     await withFaults();
     await setFault({ fail: true, count: 5 });
@@ -67,6 +81,7 @@ describe('fault injection', () => {
     expect(await setFault({ latencyMs: -1 })).toEqual({ success: false, message: 'latencyMs无效' });
     expect(await setFault({ fail: 'yes' })).toEqual({ success: false, message: 'fail应为true或false' });
     expect(await setFault({ path: 'v4' })).toEqual({ success: false, message: 'path应以/开头' });
+    expect(await setFault({ dropAnswer: 'yes' })).toEqual({ success: false, message: 'dropAnswer应为true或false' });
   });
 });
 

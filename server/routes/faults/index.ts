@@ -12,6 +12,8 @@ interface FaultRule {
   fail: boolean;
   needLogin: boolean;
   malformed: boolean;
+  /** carry the request out, then close the connection instead of answering */
+  dropAnswer: boolean;
   /** how many of the next matching requests it affects */
   count: number;
 }
@@ -25,6 +27,7 @@ const RuleBody = Type.Object({
   fail: Flag('fail', { invalid: 'fail应为true或false', default: false }),
   needLogin: Flag('needLogin', { invalid: 'needLogin应为true或false', default: false }),
   malformed: Flag('malformed', { invalid: 'malformed应为true或false', default: false }),
+  dropAnswer: Flag('dropAnswer', { invalid: 'dropAnswer应为true或false', default: false }),
   count: Int('count', 1, 1000, { default: 1 }),
 });
 
@@ -35,13 +38,16 @@ function ruleOf({ path, ...rest }: Static<typeof RuleBody>): FaultRule {
 
 /**
  * Test-only faults (installed only with DEMO_FAULTS=1): POST /__faults queues a rule that makes
- * the next matching requests slow, failing, signed out or not JSON; DELETE /__faults clears them.
+ * the next matching requests slow, failing, signed out or not JSON, or carried out with their
+ * answer lost (the connection closed before it leaves); DELETE /__faults clears them.
  */
 export function installFaults(fastify: FastifyInstance): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   let rules: FaultRule[] = [];
   // the queued rules, as the test that set them can read them back
-  const Rules = answers(Type.Array(Type.Object({ path: Type.String(), latencyMs: Type.Integer(), fail: Type.Boolean(), needLogin: Type.Boolean(), malformed: Type.Boolean(), count: Type.Integer() })));
+  const Rules = answers(Type.Array(Type.Object({ path: Type.String(), latencyMs: Type.Integer(), fail: Type.Boolean(), needLogin: Type.Boolean(), malformed: Type.Boolean(), dropAnswer: Type.Boolean(), count: Type.Integer() })));
+  // requests carried out whose answer the connection loses
+  const dropped = new WeakSet<object>();
 
   app.addHook('onRequest', async (request, reply: FastifyReply) => {
     const urlPath = request.url.split('?')[0];
@@ -54,6 +60,15 @@ export function installFaults(fastify: FastifyInstance): void {
     if (rule.needLogin) return reply.send({ success: false, needLogin: true, message: NEED_LOGIN_MESSAGE });
     if (rule.fail) return reply.code(500).send(fail('服务器繁忙，请稍后重试'));
     if (rule.malformed) return reply.code(200).type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
+    if (rule.dropAnswer) dropped.add(request.raw);
+  });
+
+  // the handler has done its work when the answer would leave
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!dropped.has(request.raw)) return payload;
+    // closes the socket under it, so the client sees the connection end without a byte of answer
+    reply.raw.destroy();
+    return payload;
   });
 
   // Browser tests start each flow on the same seeded day.

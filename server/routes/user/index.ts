@@ -7,7 +7,7 @@ import { text } from '../../lib/fields';
 import { answers, Text } from '../../lib/schema';
 import { requestFields, tokenOf } from '../../lib/guard';
 import { decodePassword, verifyPassword } from '../../lib/passwords';
-import { issueToken, revokeToken } from '../../lib/tokens';
+import { issueToken, revokeToken, userByToken } from '../../lib/tokens';
 import { checkNotLocked, clearFailures, countFailure } from '../../domain/signInLimit';
 
 const WRONG = '手机号或密码错误';
@@ -24,6 +24,11 @@ interface UserRow {
   branch_name: string;
   org_name: string;
 }
+
+const TokenAnswer = Type.Object(
+  { success: Type.Boolean(), message: Type.String(), hasPermission: Type.Boolean() },
+  { additionalProperties: false },
+);
 
 const SignedInUser = Type.Object({
   id: Type.Integer(),
@@ -98,5 +103,12 @@ export default async function userRoutes(fastify: FastifyInstance) {
   app.post('/v2/app/user/logout', { config: SIGNED, schema: { response: answers() } }, async (request) => {
     revokeToken(db, tokenOf(request, requestFields(request)));
     return ok(undefined, '退出成功');
+  });
+
+  // Answers whether the token is still good instead of turning an expired one into needLogin:
+  // the trip setup sends the user to sign in itself.
+  app.get('/v2/app/user/token/valid', { config: OPEN, schema: { response: { 200: TokenAnswer } } }, async (request) => {
+    const user = userByToken(db, tokenOf(request, requestFields(request)), app.ctx.now().getTime());
+    return { success: true, message: user ? '登录有效' : '登录已失效，请重新登录', hasPermission: !!user };
   });
 }

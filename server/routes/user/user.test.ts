@@ -155,3 +155,16 @@ describe('service telephone', () => {
     expect((await app.inject({ url: '/v4/app/config/phone' })).json()).toEqual({ success: false, message: '缺少应用标识appid' });
   });
 });
+
+describe('token check', () => {
+  const check = (t?: string) => get(app, '/v2/app/user/token/valid', t);
+
+  it('answers hasPermission for a good token and not for a missing, unknown or expired one', async () => {
+    const token = await signIn(app);
+    expect(await check(token)).toMatchObject({ success: true, hasPermission: true });
+    expect(await check()).toMatchObject({ success: true, hasPermission: false });
+    expect(await check('f'.repeat(64))).toMatchObject({ success: true, hasPermission: false });
+    clock.set(new Date(NOW.getTime() + 3601_000));
+    expect(await check(token)).toMatchObject({ success: true, hasPermission: false });
+  });
+});

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import DemoSlider from './DemoSlider.vue';
 import { captchaChallenge, captchaVerify } from './api';
 import { slideTo, svgPicture } from './slide';
-import { backHandlerCount, pressBack, resetBackHandlers } from '../host/backButton';
+import { backHandlerCount, pressBack, resetBackHandlers } from '../host/windows/backButton';
 
 vi.mock('./api', () => ({ captchaChallenge: vi.fn(), captchaVerify: vi.fn() }));
 const challenge = vi.mocked(captchaChallenge);

@@ -1,15 +1,15 @@
 // A screen's one road to the host: its page parameters, its names, its listeners and operations.
 import { inject, onBeforeUnmount } from 'vue';
-import * as host from './host';
-import { presentation } from './ui';
+import * as host from './windows/host';
+import { presentation } from './ui/ui';
 import type { DialogOptions, FrameOptions, FrameRect, Listener, WindowOptions } from './types';
 import type { DialogOps, HearsOf, OpArgs, OpName, OpsOf, PayloadArgs, PayloadOf, RemoteRun, ScreenId, SendsOf } from './contracts';
-import { BackPriority, registerBackHandler, type BackHandler } from './backButton';
+import { BackPriority, registerBackHandler, type BackHandler } from './windows/backButton';
 import { OutsideScreens } from '../registry';
-import { phone } from './phone';
+import { phone } from './device/phone';
 import { storage } from '../storage';
-import { SCREEN_KEY } from './screenKey';
-import { addLeaveGuard, addSendingGuard, leaveAsking } from './leaveGuard';
+import { SCREEN_KEY } from './windows/screenKey';
+import { addLeaveGuard, addSendingGuard, leaveAsking } from './windows/leaveGuard';
 
 /** Title of the call dialog, by which a screen's `dialogSuc` tells it from its other dialogs. */
 export const CALL_TITLE = '拨打电话';

@@ -1,7 +1,7 @@
 // The outbox: hand-overs, returns and trip starts finished without a network, kept on the phone
 // and sent once the network is back.
 import { watch } from 'vue';
-import { online } from '../host/device';
+import { online } from '../host/device/device';
 import { onForeground } from './browser';
 import { flush, setSenderDeps, type SenderDeps } from './sender';
 

@@ -2,7 +2,7 @@
 // locate, move and be refused), otherwise the browser's own, moved from GPS (WGS-84) to Baidu
 // coordinates.
 import gcoord from 'gcoord';
-import { currentPosition } from '@/core/host/location';
+import { currentPosition } from '@/core/host/device/location';
 import { storage } from '@/core/storage';
 import { mapSettings } from '../settings';
 import type { Accuracy, Answer, LonLat } from '../types';

@@ -1,5 +1,5 @@
 // Leaving the hand-over and the delivery screens: back to the order list, which reloads.
-import { hostState } from '@/core/host/host';
+import { hostState } from '@/core/host/windows/host';
 import type { Screen } from '@/core/host/useScreen';
 import { ScreenRegistry } from '@/core/registry';
 

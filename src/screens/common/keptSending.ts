@@ -1,8 +1,8 @@
 // What the outbox sends for each kind of kept work, how it reads each back, and what it tells the
 // user; started once the home is up.
-import { isOnline } from '@/core/host/device';
-import { sendEvent } from '@/core/host/host';
-import { presentation } from '@/core/host/ui';
+import { isOnline } from '@/core/host/device/device';
+import { sendEvent } from '@/core/host/windows/host';
+import { presentation } from '@/core/host/ui/ui';
 import { leasingBackSubmit, leasingGetSubmit, transportationSubmit } from '@/core/requests';
 import { outcomeOf, startOutbox, type KeptEntry, type KeptKind } from '@/core/outbox';
 import { uploadKept } from './parts/photoUpload';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBelowLast, mileageToSend, num, prefillMileage, fieldLimits } from './mileageField';
+import { dropsCharacters, isBelowLast, mileageToSend, num, prefillMileage, fieldLimits } from './mileageField';
 
 describe('num, the mileage filter', () => {
   it.each([
@@ -14,10 +14,22 @@ describe('num, the mileage filter', () => {
     ['12.', '12.'],
     ['abc', ''],
     ['', ''],
-    ['１２３', ''], // full-width digits are not digits here
+    ['１２３', '123'], // a keyboard in full-width mode
+    ['１２３．５', '123.5'],
     ['8 888,5', '88885'],
   ])('%j becomes %j', (typed, kept) => {
     expect(num(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['12345', false],
+    ['１２３．５', false],
+    ['8 888', false],
+    ['12a3', true],
+    ['12,5', true],
+    ['一二三', true],
+  ])('%j drops a character: %s', (typed, dropped) => {
+    expect(dropsCharacters(typed)).toBe(dropped);
   });
 
   it('is stable: filtering a filtered text changes nothing', () => {

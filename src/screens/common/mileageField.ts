@@ -9,13 +9,26 @@ export interface MileageLimits {
   fraction: number;
 }
 
+/** Full-width digits and points (a Chinese keyboard in full-width mode) read as their ASCII forms. */
+export function halfWidthDigits(input: string): string {
+  return input.replace(/[０-９．]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
+}
+
+/** Whether the typed text held something other than digits, points or spaces, which `num` drops. */
+export function dropsCharacters(input: string): boolean {
+  return /[^\d.\s]/.test(halfWidthDigits(input));
+}
+
+/** What the mileage field says when a typed character was dropped. */
+export const DIGITS_ONLY = '公里数只能填写数字';
+
 /**
  * Filters the typed text (`num`): digits and one point only, 6 digits before it and 1 after. A
  * field prefilled with a longer reading takes as many digits as that reading has (`fieldLimits`).
  */
 export function num(input: string, limits: MileageLimits = { whole: MAX_WHOLE, fraction: MAX_FRACTION }): string {
   const maxWhole = limits.whole;
-  const text = input
+  const text = halfWidthDigits(input)
     .replace(/[^\d.]/g, '')
     .replace(/\.{2,}/g, '.')
     .replace(/^\.+/, '');

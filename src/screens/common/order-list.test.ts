@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { PullRefresh } from 'vant';
+import PullRefresh from './parts/PullRefresh.vue';
 import { settle, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
-import { backKey, execScript, hostState, sendEvent, sendHostEvent, type ScreenInstance } from '@/core/host/host';
+import { backKey, execScript, hostState, sendEvent, sendHostEvent, type ScreenInstance } from '@/core/host/windows/host';
 import type { Envelope } from '@/core/server';
 
 const asked = vi.hoisted(() => [] as { path: string; query: string; resolve: (a: Envelope) => void; reject: (f: unknown) => void }[]);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { backKey, hostState } from '@/core/host/host';
+import { backKey, hostState } from '@/core/host/windows/host';
 import { mountScreen, resetAll } from '@/core/host/testing';
 import Loader from './qel-common-loader.vue';
 

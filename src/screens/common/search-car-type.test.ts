@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { hostState } from '@/core/host/host';
+import { hostState } from '@/core/host/windows/host';
 import SearchCarType from './search-car-type.vue';
 
 const api = vi.hoisted(() => ({ brands: vi.fn(), models: vi.fn() }));

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { hostState, sendEvent } from '@/core/host/host';
+import { hostState, sendEvent } from '@/core/host/windows/host';
 import SelectCar from './select-car.vue';
 import SelectCarHeader from './select-car-header.vue';
 

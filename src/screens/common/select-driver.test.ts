@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { PullRefresh } from 'vant';
 import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { hostState } from '@/core/host/host';
+import { hostState } from '@/core/host/windows/host';
 import SelectDriver from './select-driver.vue';
 
 const api = vi.hoisted(() => ({ drivers: vi.fn() }));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import Dialog from './dialog.vue';
 import { settle, mountScreen, resetAll, useTestScreen } from '@/core/host/testing';
-import { backKey, hostState, openFrame } from '@/core/host/host';
+import { backKey, hostState, openFrame } from '@/core/host/windows/host';
 
 beforeEach(() => void resetAll());
 afterEach(() => {

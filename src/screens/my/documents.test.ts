@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import DocInfo from './docInfo.vue';
 import Security from './security.vue';
 import { mountScreen, resetAll } from '@/core/host/testing';
-import { hostState } from '@/core/host/host';
+import { hostState } from '@/core/host/windows/host';
 import { getDocInfo } from '@/core/requests';
 
 vi.mock('@/core/requests', () => ({ getDocInfo: vi.fn() }));

@@ -3,13 +3,13 @@ import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import My from './my.vue';
 import { mountScreen, resetAll, useTestScreen, type RecordingUi } from '@/core/host/testing';
-import { hostState } from '@/core/host/host';
+import { hostState } from '@/core/host/windows/host';
 import { signOut } from '@/core/requests';
-import { isOnline } from '@/core/host/device';
+import { isOnline } from '@/core/host/device/device';
 import { setUser } from '@/core/user';
 
 vi.mock('@/core/requests', () => ({ signOut: vi.fn() }));
-vi.mock('@/core/host/device', async (original) => ({ ...(await original<typeof import('@/core/host/device')>()), isOnline: vi.fn(() => true) }));
+vi.mock('@/core/host/device/device', async (original) => ({ ...(await original<typeof import('@/core/host/device/device')>()), isOnline: vi.fn(() => true) }));
 const logout = vi.mocked(signOut);
 const online = vi.mocked(isOnline);
 

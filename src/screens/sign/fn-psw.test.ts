@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import FnPsw from './fn-psw.vue';
 import { mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
-import { hostState } from '@/core/host/host';
+import { hostState } from '@/core/host/windows/host';
 import { getCode, updUserPass } from '@/core/requests';
 import { getBlockVerify, verUserExist } from './api';
-import { lookupLocalIp } from '@/core/host/localIp';
+import { lookupLocalIp } from '@/core/host/device/localIp';
 
 const slider = vi.hoisted(() => ({ show: vi.fn() }));
 vi.mock('@/core/requests', () => ({ getCode: vi.fn(), updUserPass: vi.fn() }));
 vi.mock('./api', () => ({ getBlockVerify: vi.fn(), verUserExist: vi.fn() }));
 vi.mock('@/core/captcha', () => ({ sliderTest: () => slider }));
-vi.mock('@/core/host/localIp', () => ({ lookupLocalIp: vi.fn() }));
+vi.mock('@/core/host/device/localIp', () => ({ lookupLocalIp: vi.fn() }));
 
 const code = vi.mocked(getCode);
 const newPassword = vi.mocked(updUserPass);

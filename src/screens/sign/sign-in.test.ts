@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import SignIn from './sign-in.vue';
 import { settle, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
-import { hostState, openWin } from '@/core/host/host';
+import { hostState, openWin } from '@/core/host/windows/host';
 import { getUser } from '@/core/user';
 import { isMobileNumber } from './signInRules';
 

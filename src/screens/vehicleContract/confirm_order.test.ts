@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { execScript, hostState, openWin, sendEvent } from '@/core/host/host';
-import { online } from '@/core/host/device';
+import { execScript, hostState, openWin, sendEvent } from '@/core/host/windows/host';
+import { online } from '@/core/host/device/device';
 import ConfirmOrder from './confirm_order.vue';
 
 const api = vi.hoisted(() => ({ fees: vi.fn(), config: vi.fn(), save: vi.fn() }));

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { execScript, hostState, openWin, sendEvent } from '@/core/host/host';
-import { online } from '@/core/host/device';
+import { execScript, hostState, openWin, sendEvent } from '@/core/host/windows/host';
+import { online } from '@/core/host/device/device';
 import ContractComfirm from './contract-comfirm.vue';
 
 const api = vi.hoisted(() => ({ load: vi.fn(), check: vi.fn(), sign: vi.fn() }));

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountScreen, resetAll } from '@/core/host/testing';
-import { hostState } from '@/core/host/host';
-import { online } from '@/core/host/device';
+import { hostState } from '@/core/host/windows/host';
+import { online } from '@/core/host/device/device';
 import ContractComplete from './contract-complete.vue';
 import WinContract from './win-contract.vue';
 

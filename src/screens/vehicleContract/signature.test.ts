@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { hostState } from '@/core/host/host';
-import { pressBack } from '@/core/host/backButton';
+import { hostState } from '@/core/host/windows/host';
+import { pressBack } from '@/core/host/windows/backButton';
 import Signature from './signature.vue';
 
 const api = vi.hoisted(() => ({ upload: vi.fn() }));

@@ -6,8 +6,11 @@ declare module '@/core/host/contracts' {
     'vehicleLeasing/win-save': object;
     'vehicleLeasing/order-submit': {
       ops: DialogOps & {
-        /** A damage record from the editor: part, description, picture names joined by ",". */
-        submitComplete(site: string, describe: string, images: string): void;
+        /**
+         * A damage record from the editor: part, description, picture names joined by ","; with the
+         * key of a saved record it replaces that record.
+         */
+        submitComplete(site: string, describe: string, images: string, key?: number): void;
       };
     };
     'vehicleLeasing/relatedPage/damage-record': { ops: { submit(): void } };

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { settle, mountScreen, resetAll, useTestScreen } from '@/core/host/testing';
-import { hostState } from '@/core/host/host';
+import { hostState } from '@/core/host/windows/host';
 import WinVehicleLeasing from './win-vehicleLeasing.vue';
 import WinSave from './win-save.vue';
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { backKey, execScript, hostState } from '@/core/host/host';
-import { online } from '@/core/host/device';
+import { backKey, execScript, hostState } from '@/core/host/windows/host';
+import { online } from '@/core/host/device/device';
 import { setUser } from '@/core/user';
 import { kept, keepLocalPhoto } from '@/core/outbox';
 import { memoryStore, useEntryStore } from '@/core/outbox/store';
@@ -15,7 +15,7 @@ vi.mock('./api', async (orig) => ({ ...(await orig<typeof import('./api')>()), l
 vi.mock('@/screens/common/parts/photoUpload', async (orig) => ({ ...(await orig<typeof import('@/screens/common/parts/photoUpload')>()), uploadPhoto: api.upload }));
 vi.mock('@/core/requests', async (orig) => ({ ...(await orig<typeof import('@/core/requests')>()), leasingGetSubmit: api.take, leasingBackSubmit: api.back }));
 vi.mock('@/screens/common/readBack', () => ({ handOverFound: readBack }));
-vi.mock('@/core/host/photo', async (orig) => ({ ...(await orig<typeof import('@/core/host/photo')>()), pickPhoto: api.pick }));
+vi.mock('@/core/host/photo/photo', async (orig) => ({ ...(await orig<typeof import('@/core/host/photo/photo')>()), pickPhoto: api.pick }));
 
 const FORM = 'vehicleLeasing/order-submit';
 const LIST = 'common/order-list';
@@ -242,6 +242,40 @@ describe('leaving', () => {
     backKey();
     await settle();
     expect(stack()).toEqual(['root', LIST]);
+  });
+});
+
+describe('damage records on the form', () => {
+  const rows = (w: VueWrapper) => w.findAll('.lv-damages__row').map((r) => r.text());
+
+  it('× asks before a record and its photos go: "取消" keeps it, "删除" removes it', async () => {
+    const { wrapper, instance } = await open('交车');
+    instance.ops.submitComplete('左前门', '划痕', 'a.jpg,b.jpg');
+    await settle();
+    ui.answers.confirm = false;
+    await wrapper.find('.lv-damages__delete').trigger('click');
+    await settle();
+    expect(ui.confirms).toEqual([{ title: '提示', message: '删除受损记录“左前门”及其照片？' }]);
+    expect(rows(wrapper)).toHaveLength(1);
+    ui.answers.confirm = true;
+    await wrapper.find('.lv-damages__delete').trigger('click');
+    await settle();
+    expect(rows(wrapper)).toHaveLength(0);
+  });
+
+  it('a tapped record opens in the editor with its values, and the corrected one takes its place', async () => {
+    const { wrapper, instance } = await open('交车');
+    instance.ops.submitComplete('左前门', '划痕', 'a.jpg');
+    instance.ops.submitComplete('右后门', '凹陷', 'c.jpg');
+    await settle();
+    await wrapper.findAll('.lv-damages__open')[0].trigger('click');
+    const editor = hostState.windows.at(-1)!;
+    expect(editor.name).toBe('vehicleLeasing/relatedPage/damage-record');
+    expect((editor.pageParam.data as { record: unknown }).record).toMatchObject({ damagedSite: '左前门', damagedDescribe: '划痕', damagedImage: 'a.jpg' });
+    const key = ((editor.pageParam.data as { record: { key: number } }).record).key;
+    instance.ops.submitComplete('左前门把手', '划痕两处', 'a.jpg,d.jpg', key);
+    await settle();
+    expect(rows(wrapper)).toEqual(['左前门把手划痕两处', '右后门凹陷']);
   });
 });
 

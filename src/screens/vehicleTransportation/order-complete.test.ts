@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import OrderComplete from './order-complete.vue';
 import { settle, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
-import { hostState } from '@/core/host/host';
-import { setStatusBarStyle } from '@/core/host/device';
+import { hostState } from '@/core/host/windows/host';
+import { setStatusBarStyle } from '@/core/host/device/device';
 import { SlideBar } from '@/core/lib/slide';
 import { transportationComplete, transportationInfoRequest } from '@/core/requests';
 import type { Envelope } from '@/core/server';
 
 vi.mock('@/core/requests', () => ({ transportationInfoRequest: vi.fn(), transportationComplete: vi.fn() }));
-vi.mock('@/core/host/device', async (original) => ({ ...(await original<typeof import('@/core/host/device')>()), setStatusBarStyle: vi.fn(async () => undefined) }));
+vi.mock('@/core/host/device/device', async (original) => ({ ...(await original<typeof import('@/core/host/device/device')>()), setStatusBarStyle: vi.fn(async () => undefined) }));
 
 const info = vi.mocked(transportationInfoRequest);
 const arrive = vi.mocked(transportationComplete);

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import OrderSubmit from './order-submit.vue';
 import { settle, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
-import { backKey, hostState, openFrame, openWin } from '@/core/host/host';
+import { backKey, hostState, openFrame, openWin } from '@/core/host/windows/host';
 import { FuelRuler } from '@/core/lib/fuel';
 import { transportationSubmit } from '@/core/requests';
-import { pickPhoto } from '@/core/host/photo';
+import { pickPhoto } from '@/core/host/photo/photo';
 import { uploadImage2, type Envelope } from '@/core/server';
 
 vi.mock('@/core/requests', () => ({ transportationSubmit: vi.fn() }));
-vi.mock('@/core/host/photo', async (original) => ({ ...(await original<typeof import('@/core/host/photo')>()), pickPhoto: vi.fn() }));
+vi.mock('@/core/host/photo/photo', async (original) => ({ ...(await original<typeof import('@/core/host/photo/photo')>()), pickPhoto: vi.fn() }));
 vi.mock('@/core/server', async (original) => ({ ...(await original<typeof import('@/core/server')>()), uploadImage2: vi.fn() }));
 
 const submitRequest = vi.mocked(transportationSubmit);

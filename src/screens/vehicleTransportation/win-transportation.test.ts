@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import WinTransportation from './win-transportation.vue';
 import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { backKey, hostState } from '@/core/host/host';
+import { backKey, hostState } from '@/core/host/windows/host';
 
 let ui: RecordingUi;
 const reload = vi.fn();

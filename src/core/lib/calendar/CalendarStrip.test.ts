@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isProxy, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { Swipe, type SwipeInstance } from 'vant';
 import CalendarStrip from './CalendarStrip.vue';
+import SlidePager from './SlidePager.vue';
 import type { CalendarStripApi, StripDay } from './index';
-import { BackPriority, pressBack, registerBackHandler, resetBackHandlers } from '@/core/host/backButton';
+import { BackPriority, pressBack, registerBackHandler, resetBackHandlers } from '@/core/host/windows/backButton';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12, 0, 0);
 const WEDNESDAY = at(2019, 1, 2);
@@ -16,9 +16,9 @@ function mountStrip(props: { historySearch?: boolean; now: Date }) {
   const api = wrapper.vm as unknown as CalendarStripApi;
   const chosen = () => (wrapper!.emitted('clickItem') ?? []).map((args) => (args[0] as StripDay).date);
   const cell = (date: string) => wrapper!.find(`[data-date="${date}"]`);
-  const weekSwipe = () => wrapper!.findAllComponents(Swipe)[0];
-  // the week Vant's swipe has actually moved to
-  const shownWeek = () => (weekSwipe().vm as unknown as SwipeInstance).state.active;
+  const weekSwipe = () => wrapper!.findAllComponents(SlidePager)[0];
+  // the week the pager has actually moved to
+  const shownWeek = () => (weekSwipe().vm as unknown as { active: number }).active;
   return { w: wrapper, api, chosen, cell, weekSwipe, shownWeek };
 }
 
@@ -35,8 +35,8 @@ describe('week strip', () => {
     const head = w.findAll('.cal-head span');
     expect(head.map((s) => s.text())).toEqual(['日', '一', '二', '三', '四', '五', '六']);
     expect(head.filter((s) => s.classes('is-weekend')).map((s) => s.text())).toEqual(['日', '六']);
-    expect(w.findAll('.cal-weeks .van-swipe-item')).toHaveLength(5);
-    expect(weekSwipe().props('initialSwipe')).toBe(0);
+    expect(w.findAll('.cal-weeks .cal-page')).toHaveLength(5);
+    expect(weekSwipe().props('initial')).toBe(0);
     expect(cell('2019-01-02').classes()).toEqual(expect.arrayContaining(['is-chosen', 'is-today']));
     expect(cell('2018-12-30').classes()).toContain('is-disabled');
   });
@@ -67,8 +67,8 @@ describe('week strip', () => {
     { historySearch: true, weeks: 9, initial: 4 },
   ])('with history ($historySearch) accepts a day a month back', async ({ historySearch, weeks, initial }) => {
     const { w, chosen, cell, weekSwipe } = mountStrip({ historySearch, now: WEDNESDAY });
-    expect(w.findAll('.cal-weeks .van-swipe-item')).toHaveLength(weeks);
-    expect(weekSwipe().props('initialSwipe')).toBe(initial);
+    expect(w.findAll('.cal-weeks .cal-page')).toHaveLength(weeks);
+    expect(weekSwipe().props('initial')).toBe(initial);
     await cell('2018-12-02').trigger('click');
     expect(chosen()).toEqual(['2018-12-02']);
   });
@@ -82,9 +82,9 @@ describe('month view', () => {
     await nextTick();
     expect(api.isMonthOpen()).toBe(true);
     expect(w.find('.cal-weeks').isVisible()).toBe(false);
-    const months = w.findAll('.cal-months .van-swipe-item');
+    const months = w.findAll('.cal-months .cal-page');
     expect(months.map((m) => m.find('.cal-month-title').text())).toEqual(['2019年1月', '2019年2月', '2019年3月']);
-    expect(w.findAllComponents(Swipe)[1].props('initialSwipe')).toBe(1);
+    expect(w.findAllComponents(SlidePager)[1].props('initial')).toBe(1);
     expect(months[1].findAll('.is-blank')).toHaveLength(5);
     expect(months[1].find('[data-date="2019-02-10"]').classes()).toContain('is-chosen');
     api.creatMonthData();

@@ -117,10 +117,13 @@ describe('dragging', () => {
     expect(r.taps()).toEqual([]);
   });
 
-  it('ignores moves off the bar and keeps the last value', async () => {
+  it.each([
+    ['past the right end', [LEFT + 50, LEFT + 170, LEFT + 260], '1.0'],
+    ['past the left end', [LEFT + 150, LEFT + 30, LEFT - 60], '0.0'],
+  ])('a fast drag %s reaches that end', async (_case, xs, text) => {
     const r = setup();
-    await r.drag([LEFT + 50, LEFT + 140, LEFT + 260, LEFT - 30]);
-    expect(r.label()).toBe('0.7/1');
+    await r.drag(xs);
+    expect(r.label()).toBe(`${text}/1`);
   });
 
   it('shows the value in the overlay while dragging and hides it on release', async () => {

@@ -38,8 +38,15 @@ describe('drag values', () => {
   });
 
   it.each([
-    ['left of the bar', -0.5, 300],
-    ['right of the bar', 300.5, 300],
+    ['far left of the bar', -80, 300, '0.0'],
+    ['just left of the bar', -0.5, 300, '0.0'],
+    ['just right of the bar', 300.5, 300, '1.0'],
+    ['far right of the bar', 900, 300, '1.0'],
+  ])('holds a drag that runs %s at that end', (_case, position, width, text) => {
+    expect(dragValueText(position, width)).toBe(text);
+  });
+
+  it.each([
     ['a bar not laid out', 10, 0],
     ['no position', Number.NaN, 300],
   ])('ignores a move %s', (_case, position, width) => {

@@ -25,12 +25,13 @@ export function markAt(position: number, width: number): number {
 }
 
 /**
- * A drag gives exactly one decimal ("0.0" … "1.0"). Positions off the bar give null: the move is
- * ignored and the value stays as it was.
+ * A drag gives exactly one decimal ("0.0" … "1.0"). A finger that runs past an end holds the value
+ * at that end: a fast drag skips the last positions on the bar, so ignoring the moves beyond it
+ * would leave the value a mark short. A bar not laid out, or no position, gives null.
  */
 export function dragValueText(position: number, width: number): string | null {
   if (!(width > 0) || !Number.isFinite(position)) return null;
-  if (position < 0 || position > width) return null;
+  position = Math.min(width, Math.max(0, position));
   // position × 10 ÷ width keeps halves exact (0.35 × 10 is not 3.5 in floating point, 35 × 10 ÷ 100 is)
   return (Math.round((position * MARK_COUNT) / width) / MARK_COUNT).toFixed(1);
 }

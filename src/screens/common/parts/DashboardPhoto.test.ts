@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { settle, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
-import { pickPhoto, PhotoError } from '@/core/host/photo';
+import { pickPhoto, PhotoError } from '@/core/host/photo/photo';
 import { uploadImage2, type Envelope } from '@/core/server';
 import DashboardPhoto from './DashboardPhoto.vue';
 
-vi.mock('@/core/host/photo', async (original) => ({ ...(await original<typeof import('@/core/host/photo')>()), pickPhoto: vi.fn() }));
+vi.mock('@/core/host/photo/photo', async (original) => ({ ...(await original<typeof import('@/core/host/photo/photo')>()), pickPhoto: vi.fn() }));
 vi.mock('@/core/server', async (original) => ({ ...(await original<typeof import('@/core/server')>()), uploadImage2: vi.fn() }));
 
 const pick = vi.mocked(pickPhoto);

@@ -1,10 +1,12 @@
 // The upload of one picture (a dashboard or damage photo) and the stored name its answer gives.
 import { uploadImage2 } from '@/core/server';
-import { isOnline } from '@/core/host/device';
+import { isOnline } from '@/core/host/device/device';
 import { keepLocalPhoto, type UploadResult } from '@/core/outbox';
 
 const UPLOAD_PATH = '/v2/app/driver/uploadFuelSpendingImage';
 const REFUSED = '上传图片失败，请稍后重试';
+/** What a photo kept on the phone instead of uploading says. */
+export const LOCAL_PHOTO_TEXT = '网络不可用，照片已保存在手机上，联网后上传';
 
 /** The stored name of an answer that counts: success with a non-empty `data[0].url`. */
 export function storedName(answer: unknown): string | null {

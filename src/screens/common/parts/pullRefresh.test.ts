@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { usePullRefresh } from './pullRefresh';
+import { pullOffset, usePullRefresh } from './pullRefresh';
+import PullRefresh from './PullRefresh.vue';
 
 function mountPull() {
   const reload = vi.fn();
@@ -43,4 +44,59 @@ describe('usePullRefresh', () => {
     vi.advanceTimersByTime(5000);
     expect(p.reload).not.toHaveBeenCalled();
   });
+});
+
+describe('PullRefresh', () => {
+  function mountPullRefresh(scrolled = 0) {
+    const host = document.createElement('div');
+    document.body.append(host);
+    Object.defineProperty(host, 'scrollTop', { value: scrolled });
+    const w = mount(PullRefresh, { props: { modelValue: false, 'onUpdate:modelValue': (v: boolean) => w.setProps({ modelValue: v }) }, slots: { default: () => h('p', 'cards') }, attachTo: host });
+    const head = () => w.find('.pull__head').text();
+    async function pull(dy: number, release = true) {
+      await w.trigger('touchstart', { touches: [{ clientX: 100, clientY: 100 }] });
+      for (const step of [dy / 2, dy]) await w.trigger('touchmove', { touches: [{ clientX: 102, clientY: 100 + step }] });
+      if (release) await w.trigger('touchend', { touches: [] });
+    }
+    return { w, head, pull };
+  }
+
+  it('says what a release would do while pulled, and refreshes only past the pull distance', async () => {
+    const p = mountPullRefresh();
+    await p.pull(60, false);
+    expect(p.head()).toBe('下拉即可刷新...');
+    await p.w.trigger('touchend', { touches: [] });
+    expect(p.w.emitted('refresh')).toBeUndefined();
+    expect(p.head()).toBe('');
+    await p.pull(160, false);
+    expect(p.head()).toBe('释放即可刷新...');
+    await p.w.trigger('touchend', { touches: [] });
+    expect(p.w.emitted('refresh')).toHaveLength(1);
+    expect(p.head()).toBe('加载中...');
+    // while it loads, another pull starts nothing
+    await p.pull(300);
+    expect(p.w.emitted('refresh')).toHaveLength(1);
+    await p.w.setProps({ modelValue: false });
+    expect(p.head()).toBe('');
+  });
+
+  it.each([
+    ['a list scrolled down scrolls, it does not refresh', 40, 300],
+    ['a pull upwards is a scroll', 0, -300],
+  ])('%s', async (_, scrolled, dy) => {
+    const p = mountPullRefresh(scrolled);
+    await p.pull(dy);
+    expect(p.w.emitted('refresh')).toBeUndefined();
+    expect(p.w.emitted('update:modelValue')).toBeUndefined();
+  });
+});
+
+describe('pullOffset', () => {
+  it.each([
+    [-20, 0],
+    [60, 60],
+    [100, 100],
+    [160, 130],
+    [300, 175],
+  ])('a finger %i px down moves the content %i px', (dy, expected) => expect(pullOffset(dy, 100)).toBe(expected));
 });

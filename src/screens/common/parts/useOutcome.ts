@@ -1,7 +1,7 @@
 // A post that changes the backend's state, seen through to its true outcome: a lost answer is read
 // back (never posted again), and while it cannot be told, read back again when the network returns.
 import { onBeforeUnmount, ref, watch } from 'vue';
-import { online } from '@/core/host/device';
+import { online } from '@/core/host/device/device';
 import type { Found, Outcome } from '@/core/outbox';
 
 /** idle → sending → done, or back to idle; a lost answer goes by checking, and unknown while it cannot be told. */

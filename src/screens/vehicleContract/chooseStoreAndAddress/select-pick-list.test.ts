@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
-import { execScript, openFrame, openWin, registerScreen } from '@/core/host/host';
+import { execScript, openFrame, openWin, registerScreen } from '@/core/host/windows/host';
 import { placeSuggestion } from '@/maps/webServices';
 import SelectPickList from './select-pick-list.vue';
 

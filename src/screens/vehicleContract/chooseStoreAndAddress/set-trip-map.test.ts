@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
-import { execScript, registerScreen } from '@/core/host/host';
+import { execScript, registerScreen } from '@/core/host/windows/host';
 import { mapServices } from '@/maps';
 import { checkCityStores } from './storeApi';
 import SetTripMap from './set-trip-map.vue';

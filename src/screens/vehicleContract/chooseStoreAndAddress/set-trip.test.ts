@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { backKey, hostState, sendEvent, sendHostEvent } from '@/core/host/host';
+import { backKey, hostState, sendEvent, sendHostEvent } from '@/core/host/windows/host';
 import { setUser } from '@/core/user';
 import SetTrip from './set-trip.vue';
 import WheelPicker from './parts/trip/WheelPicker.vue';

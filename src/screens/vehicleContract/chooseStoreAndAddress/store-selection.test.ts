@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
-import { hostState, openWin, registerScreen, sendEvent } from '@/core/host/host';
+import { hostState, openWin, registerScreen, sendEvent } from '@/core/host/windows/host';
 import { mapServices } from '@/maps';
 import { loadStoresByCity } from './storeApi';
 import FrameSelectStore from './frame-select-store.vue';

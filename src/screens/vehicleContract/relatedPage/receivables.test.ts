@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { execScript, hostState } from '@/core/host/host';
+import { execScript, hostState } from '@/core/host/windows/host';
 import Contract from './receivables-contract.vue';
 import Deposit from './receivables-deposit.vue';
 import Header from './receivables-header.vue';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
-import { hostState, openFrame, openWin } from '@/core/host/host';
-import { pressBack } from '@/core/host/backButton';
+import { hostState, openFrame, openWin } from '@/core/host/windows/host';
+import { pressBack } from '@/core/host/windows/backButton';
 import SearchUser from './search-user.vue';
 import SelectMenu from '../contract-select-menu.vue';
 

@@ -2,29 +2,29 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { execScript, hostState } from '@/core/host/host';
+import { backKey, execScript, hostState } from '@/core/host/windows/host';
 import DamageRecord from './damage-record.vue';
 
 const api = vi.hoisted(() => ({ upload: vi.fn(), pick: vi.fn() }));
 vi.mock('@/screens/common/parts/photoUpload', async (orig) => ({ ...(await orig<typeof import('@/screens/common/parts/photoUpload')>()), uploadPhoto: api.upload }));
-vi.mock('@/core/host/photo', async (orig) => ({ ...(await orig<typeof import('@/core/host/photo')>()), pickPhoto: api.pick }));
+vi.mock('@/core/host/photo/photo', async (orig) => ({ ...(await orig<typeof import('@/core/host/photo/photo')>()), pickPhoto: api.pick }));
 
 const FORM = 'vehicleLeasing/order-submit';
 const EDITOR = 'vehicleLeasing/relatedPage/damage-record';
 
 let ui: RecordingUi;
-let received: string[][];
+let received: unknown[][];
 let blobs = 0;
 
-async function open() {
+async function open(record?: object) {
   const Form = defineComponent({
     setup() {
-      useTestScreen().expose({ submitComplete: (...args: string[]) => void received.push(args) });
+      useTestScreen().expose({ submitComplete: (...args: unknown[]) => void received.push(args) });
       return () => h('div');
     },
   });
   mountScreen(Form, { winName: FORM, frameName: FORM });
-  const m = mountScreen(DamageRecord, { winName: EDITOR, frameName: EDITOR, pageParam: { data: { frmName: EDITOR, bounces: false } } });
+  const m = mountScreen(DamageRecord, { winName: EDITOR, frameName: EDITOR, pageParam: { data: { frmName: EDITOR, bounces: false, record } } });
   await settle();
   return m;
 }
@@ -120,13 +120,13 @@ async function submitAndWait() {
 }
 
 describe('fields', () => {
-  it('hold at most 15 and 160 characters', async () => {
+  it('hold at most 15 and 160 characters, and say so when a text is cut', async () => {
     const { wrapper } = await open();
     await fill(wrapper, '一二三四五六七八九十一二三四五六', 'x'.repeat(170));
     expect((wrapper.find('input[aria-label="受损位置"]').element as HTMLInputElement).value).toBe('一二三四五六七八九十一二三四五');
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toHaveLength(160);
-    expect(wrapper.find('input').attributes('maxlength')).toBe('15');
     expect(wrapper.text()).toContain('160/160');
+    expect(toasts()).toEqual(['受损位置最多15个字', '损伤描述最多160个字']);
   });
 
   it('count what has been typed against their limits, the part as the description', async () => {
@@ -134,6 +134,58 @@ describe('fields', () => {
     expect(wrapper.findAll('.lv-damage__count').map((c) => c.text())).toEqual(['0/15', '0/160']);
     await fill(wrapper, '左前门', '划痕');
     expect(wrapper.findAll('.lv-damage__count').map((c) => c.text())).toEqual(['3/15', '2/160']);
+  });
+});
+
+describe('back', () => {
+  const stack = () => hostState.windows.map((w) => w.name);
+
+  it.each<[string, (w: VueWrapper) => Promise<void>]>([
+    ['a part', (w) => w.find('input[aria-label="受损位置"]').setValue('左')],
+    ['a photo', (w) => addPhotos(w, 1)],
+  ])('with %s entered the back key asks "放弃本次填写？" first', async (_name, enter) => {
+    const { wrapper } = await open();
+    await enter(wrapper);
+    ui.answers.confirm = false;
+    backKey();
+    await settle();
+    expect(ui.confirms).toEqual([{ title: '提示', message: '放弃本次填写？' }]);
+    expect(stack()).toContain(EDITOR);
+    ui.answers.confirm = true;
+    backKey();
+    await settle();
+    expect(stack()).not.toContain(EDITOR);
+  });
+
+  it('a saved record, unchanged, leaves at once; changed, asks', async () => {
+    const saved = { key: 4, damagedSite: '左前门', damagedDescribe: '划痕', damagedImage: 'a.jpg,b.jpg' };
+    const { wrapper } = await open(saved);
+    backKey();
+    await settle();
+    expect(ui.confirms).toEqual([]);
+    expect(stack()).not.toContain(EDITOR);
+
+    const again = await open(saved);
+    await again.wrapper.find('.lv-grid__delete').trigger('click');
+    backKey();
+    await settle();
+    expect(ui.confirms).toHaveLength(1);
+    wrapper.unmount();
+  });
+});
+
+describe('a saved record', () => {
+  it('shows in full and goes back with its key, uploading only a new photo', async () => {
+    const { wrapper } = await open({ key: 4, damagedSite: '左前门', damagedDescribe: '一道很长的划痕，从门把手一直延伸到后视镜下方', damagedImage: 'a.jpg,b.jpg' });
+    expect((wrapper.find('input[aria-label="受损位置"]').element as HTMLInputElement).value).toBe('左前门');
+    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('一道很长的划痕，从门把手一直延伸到后视镜下方');
+    expect(photoCount(wrapper)).toBe(2);
+    expect(heading(wrapper)).toBe('请上传损伤照片（2/6）');
+    await addPhotos(wrapper, 1);
+    await wrapper.find('input[aria-label="受损位置"]').setValue('左前门把手');
+    await submitAndWait();
+    expect(api.upload).toHaveBeenCalledTimes(1);
+    expect(received).toEqual([['左前门把手', '一道很长的划痕，从门把手一直延伸到后视镜下方', 'a.jpg,b.jpg,p1.jpg', 4]]);
   });
 });
 

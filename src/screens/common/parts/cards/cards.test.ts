@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
-import { hostState } from '@/core/host/host';
+import { hostState } from '@/core/host/windows/host';
 import { imgPath } from '@/core/server';
 import type { ListKind } from '../../orderList';
 import { CAR_PLACEHOLDER, OrderCard } from './index';

@@ -2,11 +2,11 @@
 import { defineComponent, h, provide, type Component } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { vi } from 'vitest';
-import { hostState, openWin, registerScreen, resetHost } from './host';
-import { installUi, type Ui } from './ui';
-import type { ActionSheetOptions, Listener, Operation, PageParam } from './types';
-import { useScreen } from './useScreen';
-import { SCREEN_KEY } from './screenKey';
+import { hostState, openWin, registerScreen, resetHost } from '../windows/host';
+import { installUi, type Ui } from '../ui/ui';
+import type { ActionSheetOptions, Listener, Operation, PageParam } from '../types';
+import { useScreen } from '../useScreen';
+import { SCREEN_KEY } from '../windows/screenKey';
 
 export interface RecordingUi extends Ui {
   toasts: { message: string; duration: number }[];

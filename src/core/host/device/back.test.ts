@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hostState, openWin } from './host';
-import { resetAll } from './testing';
+import { hostState, openWin } from '../windows/host';
+import { resetAll } from '../testing';
 import { installBackKey } from './back';
 
 let backButton: (() => void) | undefined;

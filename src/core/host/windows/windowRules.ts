@@ -1,6 +1,6 @@
 // How the host draws windows and panes: the open delay, a pane's rectangle as CSS, whether a page
 // bounces, and when a pane counts as scrolled to its end.
-import type { FrameRect, SystemType } from './types';
+import type { FrameRect, SystemType } from '../types';
 
 const OPEN_DELAY_MS = 200;
 

@@ -2,7 +2,7 @@
 // switch is a no-op; on a phone the plugins load on first use so the web build never carries them.
 import { ref } from 'vue';
 import { initWebDeviceId, isNative, setDeviceId } from './deviceId';
-import type { SystemType } from './types';
+import type { SystemType } from '../types';
 
 export { deviceId, isNative } from './deviceId';
 

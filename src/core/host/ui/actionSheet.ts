@@ -1,8 +1,8 @@
 import { createApp, h, ref } from 'vue';
 import { ActionSheet } from 'vant';
 import 'vant/es/action-sheet/style/index';
-import type { ActionSheetOptions } from './types';
-import { BackPriority, registerBackHandler } from './backButton';
+import type { ActionSheetOptions } from '../types';
+import { BackPriority, registerBackHandler } from '../windows/backButton';
 
 /** Resolves with the chosen button's position counted from 1; the cancel button, a tap outside
  * and the back key give the position after the last button, as a native action sheet reports it. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { backKey, closeToWin, closeWin, execScript, hostState, openWin, sendEvent } from './host';
-import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from './testing';
+import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from '../testing';
 
 let ui: RecordingUi;
 beforeEach(() => {
@@ -196,7 +196,7 @@ describe('device facts', () => {
     [1080, 100],
     [1440, 100],
   ])('base size unit at %i px wide is %f', async (width, unit) => {
-    const { baseUnit } = await import('./device');
+    const { baseUnit } = await import('../device/device');
     expect(baseUnit(width)).toBeCloseTo(unit, 2);
   });
 
@@ -206,14 +206,14 @@ describe('device facts', () => {
     ['Mozilla/5.0 (Linux; Android 13; Pixel 7)', 'android'],
     ['Mozilla/5.0 (X11; Linux x86_64)', 'android'],
   ])('%s reports %s', async (ua, type) => {
-    const { systemType } = await import('./device');
+    const { systemType } = await import('../device/device');
     expect(systemType(ua)).toBe(type);
   });
 });
 
 describe('device id in a browser', () => {
   it('stays the same for the run after sign-out wipes storage, and is written back', async () => {
-    const { deviceId, initDeviceId } = await import('./device');
+    const { deviceId, initDeviceId } = await import('../device/device');
     localStorage.clear();
     await initDeviceId();
     const id = deviceId();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { askPhotoSource, FOCUS_GRACE_MS, fitWithin, jpegQuality, pickInBrowser, pickPhoto, PhotoError } from './photo';
-import { resetAll, type RecordingUi } from './testing';
+import { resetAll, type RecordingUi } from '../testing';
 
 const getPhoto = vi.fn();
 vi.mock('@capacitor/camera', () => ({

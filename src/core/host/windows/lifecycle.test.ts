@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import HostRoot from './HostRoot.vue';
 import { closeWin, hostState, openWin, screenCount } from './host';
-import { resetAll, settle } from './testing';
+import { resetAll, settle } from '../testing';
 
 afterEach(() => void resetAll());
 

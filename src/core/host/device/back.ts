@@ -1,7 +1,7 @@
 // The back key: Android's hardware key through Capacitor, and the browser's back through one history
 // entry kept while a press has something to do in the app (a window above the first, or an overlay).
-import { backKey, hostState, setStackObserver } from './host';
-import { overlayTakesBack, setBackObserver } from './backButton';
+import { backKey, hostState, setStackObserver } from '../windows/host';
+import { overlayTakesBack, setBackObserver } from '../windows/backButton';
 import { isNative } from './device';
 
 let guard = false;

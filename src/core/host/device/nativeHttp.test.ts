@@ -1,7 +1,7 @@
 // The server client on a phone: Capacitor's own bridge script (the one the Android app ships)
 // patches fetch, and a fake native layer stands for the Java side of its HTTP plugin.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Envelope } from '../server';
+import type { Envelope } from '../../server';
 
 interface NativeCall {
   callbackId: string;
@@ -26,8 +26,8 @@ function answerNative(call: NativeCall, body: unknown) {
   });
 }
 
-let server: typeof import('../server');
-let ui: import('./testing').RecordingUi;
+let server: typeof import('../../server');
+let ui: import('../testing').RecordingUi;
 
 beforeAll(async () => {
   bridge = { postMessage: (json: string) => void nativeCalls.push(JSON.parse(json)) } as never;
@@ -39,9 +39,9 @@ beforeAll(async () => {
   });
   // @ts-expect-error a plain script without types: it installs window.Capacitor and patches fetch
   await import('@capacitor/android/capacitor/src/main/assets/native-bridge.js');
-  server = await import('../server');
-  const { setUser } = await import('../user');
-  const testing = await import('./testing');
+  server = await import('../../server');
+  const { setUser } = await import('../../user');
+  const testing = await import('../testing');
   ui = testing.resetAll();
   setUser({ token: 'tk-1' });
 });

@@ -4,7 +4,7 @@
 import { createApp, h, ref } from 'vue';
 import { Dialog } from 'vant';
 import 'vant/es/dialog/style/index';
-import { BackPriority, registerBackHandler } from './backButton';
+import { BackPriority, registerBackHandler } from '../windows/backButton';
 
 export interface HostDialogOptions {
   title: string;

@@ -1,13 +1,13 @@
 // The back key over the host's overlays and screens of covered windows; the host's presentation defaults.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { backKey, hostState, openWin } from './host';
-import { mountScreen, resetAll, settle, useTestScreen, type RecordingUi } from './testing';
+import { backKey, hostState, openWin } from '../windows/host';
+import { mountScreen, resetAll, settle, useTestScreen, type RecordingUi } from '../testing';
 import { openHostDialog } from './hostDialog';
 import { openActionSheet } from './actionSheet';
 import { installUi, presentation } from './ui';
-import { phone } from './phone';
-import { setUser } from '../user';
+import { phone } from '../device/phone';
+import { setUser } from '../../user';
 
 let ui: RecordingUi;
 beforeEach(() => {

@@ -1,12 +1,12 @@
 // The app host: a stack of windows, panes inside them, app-wide events and remote runs.
 // Screens reach it through useScreen(); the server client and the boot code use it directly.
 import { reactive } from 'vue';
-import type { EventRecord, FrameOptions, FrameRect, Listener, Operation, PageParam, WindowOptions } from './types';
-import { presentation } from './ui';
-import { hasScreen } from '../registry';
+import type { EventRecord, FrameOptions, FrameRect, Listener, Operation, PageParam, WindowOptions } from '../types';
+import { presentation } from '../ui/ui';
+import { hasScreen } from '../../registry';
 import { BackPriority, pressBack, registerBackHandler, resetBackHandlers } from './backButton';
 import { resetLeaveGuards } from './leaveGuard';
-import { systemType } from './device';
+import { systemType } from '../device/device';
 import { openDelay } from './windowRules';
 
 export interface ScreenInstance {

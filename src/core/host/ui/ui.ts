@@ -1,5 +1,5 @@
 // Presentation the host offers every screen. The real one is Vant's; tests install a recorder.
-import type { ActionSheetOptions } from './types';
+import type { ActionSheetOptions } from '../types';
 
 export interface Ui {
   toast(message: string, duration: number): void;

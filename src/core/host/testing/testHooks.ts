@@ -1,8 +1,8 @@
 // Browser tests reach the host through these when the build asks for them (VITE_QEL_TEST_HOOKS=1):
 // to open a screen with the page parameters its opener would hand it, or to watch the stack.
 // Production builds leave this module out.
-import { closeToWin, execScript, hostState, openWin, registerScreen, sendEvent } from './host';
-import { pressBack } from './backButton';
+import { closeToWin, execScript, hostState, openWin, registerScreen, sendEvent } from '../windows/host';
+import { pressBack } from '../windows/backButton';
 
 /** Payloads of the app-wide events being recorded, in the order they arrived. */
 const events: { name: string; value: unknown }[] = [];

@@ -3,8 +3,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import HostRoot from './HostRoot.vue';
 import { hostState, openWin } from './host';
-import * as registry from '../registry';
-import { resetAll } from './testing';
+import * as registry from '../../registry';
+import { resetAll } from '../testing';
 import { BackPriority, registerBackHandler } from './backButton';
 
 let wrapper: VueWrapper;

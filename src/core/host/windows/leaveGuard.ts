@@ -1,7 +1,7 @@
 // Unsaved work: a screen says whether it holds anything entered; leaving its window by the back
 // arrow, the back key or the edge swipe asks first while it does. Kept by window, so a header
 // asks on behalf of the form pane below it.
-import { presentation } from './ui';
+import { presentation } from '../ui/ui';
 
 export const LEAVE_TITLE = '提示';
 export const LEAVE_QUESTION = '放弃本次填写？';

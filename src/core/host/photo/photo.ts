@@ -1,12 +1,12 @@
 // The photo picker: one picture from the camera or the album, scaled to fit the size asked and
 // encoded as JPEG. On a phone the Capacitor camera plugin serves it; in a browser a file input.
 // The scaling runs in a worker where the browser has one with a canvas, else in the page.
-import { isNative } from './device';
-import { jpegQuality, scalePicture, ScaleError, type Canvases } from './photoScale';
-import type { ScaleAnswer, ScaleJob } from './photoWorker';
-import { presentation } from './ui';
+import { isNative } from '../device/device';
+import { jpegQuality, scalePicture, ScaleError, type Canvases } from './scale/photoScale';
+import type { ScaleAnswer, ScaleJob } from './scale/photoWorker';
+import { presentation } from '../ui/ui';
 
-export { fitWithin, jpegQuality } from './photoScale';
+export { fitWithin, jpegQuality } from './scale/photoScale';
 
 export type PhotoSource = 'camera' | 'album';
 
@@ -61,7 +61,7 @@ function photoWorker(): Worker | null {
   if (worker !== undefined) return worker;
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return (worker = null);
   try {
-    worker = new Worker(new URL('./photoWorker.ts', import.meta.url), { type: 'module' });
+    worker = new Worker(new URL('./scale/photoWorker.ts', import.meta.url), { type: 'module' });
   } catch {
     return (worker = null);
   }

@@ -1,5 +1,5 @@
-import { getUser } from '../user';
-import { presentation } from './ui';
+import { getUser } from '../../user';
+import { presentation } from '../ui/ui';
 
 /** Dials after the host's own confirmation; without a number (or an empty one), the signed-in user's service line. */
 export async function phone(number?: string): Promise<void> {
