@@ -4,7 +4,7 @@ declare module '@/core/host/contracts' {
   interface ScreenContracts {
     'vehicleTransportation/win-transportation': { ops: DialogOps; hears: 'keyback' };
     'vehicleTransportation/order-detail': { ops: DialogOps };
-    'vehicleTransportation/order-submit': object;
+    'vehicleTransportation/order-submit': { ops: DialogOps };
     'vehicleTransportation/order-complete': { ops: DialogOps };
   }
 }
