@@ -20,6 +20,9 @@ export interface KeptEntry {
   carType?: string;
   /** The order's number, for the words that tell of it. */
   label: string;
+  /** A trip's title and state code ("送车单详情", "dsc"), to open its order again. */
+  title?: string;
+  orderType?: string;
   /** The day of the order's hand-over or return ("yyyy-MM-dd"), for a read-back through the day's list. */
   day?: string;
   /** The post's body as the form made it, local photo references in place of stored names. */

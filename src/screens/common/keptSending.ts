@@ -4,12 +4,11 @@ import { isOnline } from '@/core/host/device/device';
 import { sendEvent } from '@/core/host/windows/host';
 import { presentation } from '@/core/host/ui/ui';
 import { leasingBackSubmit, leasingGetSubmit, transportationSubmit } from '@/core/requests';
-import { outcomeOf, startOutbox, type KeptEntry, type KeptKind } from '@/core/outbox';
+import { outcomeOf, startOutbox, type KeptEntry } from '@/core/outbox';
+import { KEPT_NOUN } from './keptView';
 import { uploadKept } from './parts/photoUpload';
 import { handOverFound, tripFound } from './readBack';
 
-/** What each kind of kept work is called where the user reads of it. */
-export const KEPT_NOUN: Record<KeptKind, string> = { takeCar: '交车', backCar: '接车', pickSendCar: '出发' };
 
 function told(entry: KeptEntry, what: 'done' | 'refused'): void {
   const noun = KEPT_NOUN[entry.kind];
