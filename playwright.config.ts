@@ -48,6 +48,9 @@ export default defineConfig({
       STATIC_DIR: process.env.E2E_STATIC_DIR || 'dist',
       DEMO_FAULTS: '1',
       TOKEN_TTL: '3600',
+      // every test signs in from the same loopback client
+      SIGN_IN_PER_MINUTE: '10000',
+      RECOVERY_PER_HOUR: '10000',
     },
   })),
 });

@@ -26,7 +26,7 @@ export async function startDemo({ beforeStart, dist: given } = {}) {
   await beforeStart?.(dist);
   const port = await freePort();
   const server = spawn('npx', ['tsx', 'server/index.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'bench.db'), STATIC_DIR: dist, UPLOAD_DIR: join(dir, 'up'), DEMO_FAULTS: '1', TOKEN_TTL: '3600' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'bench.db'), STATIC_DIR: dist, UPLOAD_DIR: join(dir, 'up'), DEMO_FAULTS: '1', TOKEN_TTL: '3600', SIGN_IN_PER_MINUTE: '10000' },
     stdio: 'ignore',
   });
   const base = `http://127.0.0.1:${port}`;

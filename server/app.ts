@@ -1,5 +1,6 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { installAnswerCheck } from './lib/answerCheck';
@@ -45,6 +46,8 @@ export interface BuildOptions {
   dbTemplate?: Buffer;
   /** answer 500 when an answer schema drops or changes a field (on with DEMO_FAULTS=1 too) */
   checkAnswers?: boolean;
+  /** registers the OpenAPI document's generator before the routes (server/openapi.ts) */
+  openapi?: (app: FastifyInstance) => Promise<void>;
 }
 
 /** Request log lines without the token that GET requests carry in their query. */
@@ -92,7 +95,13 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
     return reply.code(status).send(fail(message));
   });
 
+  // only the routes that name a limit (sign-in, codes, resets); refused as any other refusal, so the app shows the words
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => new ApiError(`操作过于频繁，请${Math.max(1, Math.ceil(context.ttl / 60_000))}分钟后再试`),
+  });
   installGuards(app);
+  if (opts.openapi) await opts.openapi(app);
   if (opts.checkAnswers || settings.demoFaults) installAnswerCheck(app);
   if (settings.demoFaults) installFaults(app);
   await app.register(userRoutes);

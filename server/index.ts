@@ -1,5 +1,5 @@
 import { build } from './app';
-import { loadSettings } from './settings';
+import { isLoopback, loadSettings } from './settings';
 
 const settings = loadSettings();
 const app = await build({
@@ -17,6 +17,7 @@ try {
 }
 
 console.log(`Orvane出行门店端 demo backend: http://localhost:${settings.port}`);
+if (!isLoopback(settings.host)) console.log(`Listening on ${settings.host}: other machines on the network can reach it.`);
 console.log(`Demo account: ${settings.demoPhone} / password ${settings.demoPassword}`);
 if (settings.demoFaults) console.log('Fault injection is on (POST /__faults).');
 

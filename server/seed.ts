@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { dayText, shiftDay, timeOn } from './lib/days';
-import { hashPassword } from './lib/passwords';
+import { hashPasswordSync } from './lib/passwords';
 import type { Settings } from './settings';
 import * as cat from './seeding/catalogue';
 import { seedDocuments } from './seeding/documents';
@@ -19,7 +19,7 @@ function insertReference(db: Database, settings: Pick<Settings, 'demoPhone' | 'd
      VALUES (@id, @orgId, @orgName, @name, @cityId, @address, @lon, @lat, @phone)`,
   );
   for (const b of cat.branches) branch.run({ id: b.id, orgId: b.orgId, orgName: b.orgName, name: b.name, cityId: b.cityId, address: b.address, lon: b.lon, lat: b.lat, phone: b.phone });
-  const hash = hashPassword(settings.demoPassword);
+  const hash = hashPasswordSync(settings.demoPassword);
   const user = db.prepare(
     'INSERT INTO users (id, phone, password_hash, nick_name, real_name, branch_id) VALUES (?, ?, ?, ?, ?, ?)',
   );

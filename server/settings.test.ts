@@ -7,7 +7,7 @@ describe('settings from the environment', () => {
     const s = loadSettings({});
     expect(s).toMatchObject({
       port: 8080,
-      host: '0.0.0.0',
+      host: '127.0.0.1',
       demoPhone: '13800000000',
       demoPassword: '123456',
       tokenTtl: 604800,
@@ -16,7 +16,13 @@ describe('settings from the environment', () => {
       demoFaults: false,
       sliderTest: true,
       signInLockMinutes: 15,
+      sessionIdleMinutes: 720,
+      signInPerMinute: 20,
+      recoveryPerHour: 30,
     });
+    // a secret of its own when none is set
+    expect(s.codeSecret).toMatch(/^[0-9a-f]{64}$/);
+    expect(loadSettings({}).codeSecret).not.toBe(s.codeSecret);
     expect(s.dbFile.endsWith(path.join('server', 'data', 'demo.db'))).toBe(true);
   });
 
@@ -33,6 +39,10 @@ describe('settings from the environment', () => {
       DEMO_FAULTS: '1',
       SLIDER_TEST: '0',
       SIGN_IN_LOCK_MINUTES: '30',
+      SESSION_IDLE_MINUTES: '90',
+      SIGN_IN_PER_MINUTE: '5',
+      RECOVERY_PER_HOUR: '7',
+      CODE_SECRET: 'k3y',
     });
     expect(s).toEqual({
       port: 9090,
@@ -46,6 +56,10 @@ describe('settings from the environment', () => {
       demoFaults: true,
       sliderTest: false,
       signInLockMinutes: 30,
+      sessionIdleMinutes: 90,
+      signInPerMinute: 5,
+      recoveryPerHour: 7,
+      codeSecret: 'k3y',
     });
     expect(loadSettings({ DB_FILE: ':memory:' }).dbFile).toBe(':memory:');
   });
@@ -71,6 +85,15 @@ describe('settings from the environment', () => {
     ['', true],
   ])('reads SLIDER_TEST=%j as %s', (v, on) => {
     expect(loadSettings({ SLIDER_TEST: v }).sliderTest).toBe(on);
+  });
+
+  it.each(['127.0.0.1', '127.0.1.1', '::1', '[::1]', 'localhost'])('takes DEMO_FAULTS=1 on the loopback address %s', (HOST) => {
+    expect(loadSettings({ DEMO_FAULTS: '1', HOST }).demoFaults).toBe(true);
+  });
+
+  it.each(['0.0.0.0', '::', '192.168.1.20', 'example.com'])('refuses DEMO_FAULTS=1 on %s, reachable from other machines', (HOST) => {
+    expect(() => loadSettings({ DEMO_FAULTS: '1', HOST })).toThrow('DEMO_FAULTS=1 needs a loopback HOST');
+    expect(loadSettings({ HOST }).host).toBe(HOST);
   });
 
   it('refuses a SLIDER_TEST other than 1 or 0', () => {

@@ -55,13 +55,16 @@ export function checkCar(db: Database, c: CarCheck): number {
 }
 
 /**
- * The driver of a contract with driver: chosen ('' and the booking's "-1" mean none yet) and known.
- * A busy driver may be taken after the picker's warning: only an unknown one is refused.
+ * The driver of a contract with driver: chosen ('' and the booking's "-1" mean none yet), known,
+ * and one of the signing store's own (the picker offers no other). A busy driver may be taken after
+ * the picker's warning.
  */
-export function checkDriver(db: Database, driverId: unknown): number {
+export function checkDriver(db: Database, driverId: unknown, branchId: number): number {
   if (driverId === undefined || driverId === null || driverId === '' || String(driverId) === '-1') throw new ApiError('请选择司机');
   const id = Number(driverId);
-  if (!Number.isSafeInteger(id) || id < 1 || !db.prepare('SELECT 1 FROM drivers WHERE id = ?').get(id)) throw new ApiError('司机不存在');
+  const row = Number.isSafeInteger(id) && id >= 1 ? (db.prepare('SELECT branch_id FROM drivers WHERE id = ?').get(id) as { branch_id: number } | undefined) : undefined;
+  if (!row) throw new ApiError('司机不存在');
+  if (row.branch_id !== branchId) throw new ApiError('该司机不属于本门店，请重新选择');
   return id;
 }
 

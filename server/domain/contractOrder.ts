@@ -76,7 +76,7 @@ export function checkOrder(db: Database, b: SaveBody, ctx: { uploadDir: string; 
   checkCar(db, { carId: b.carId, carNumber: b.carNumber, modelId: b.carModelId, branchId: b.takeCarBranchId, span: { from: b.useCarTime, to: b.predictEndTime } });
 
   const driver = b.drivingMode === 1;
-  const driverId = driver ? checkDriver(db, b.driverId) : null;
+  const driverId = driver ? checkDriver(db, b.driverId, ctx.user.branchId) : null;
   const trip: Trip = {
     drivingMode: driver ? 1 : 0,
     takeCarType: b.takeCarType === 1 ? 1 : 0,

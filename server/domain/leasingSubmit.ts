@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { Type, type Static, type TObject } from 'typebox';
 import { ApiError } from '../lib/envelope';
 import { text } from '../lib/fields';
-import { storedImage, storedImages } from '../lib/images';
+import { storedPhoto, storedPhotos, type PhotoOwner } from '../lib/images';
 import { Fuel, Id, ImageName, Int, Mileage, Nullable } from '../lib/schema';
 import { findTakeBack, handedItems, handOverOf, carItems, kindName, type ItemRow } from './leasing';
 
@@ -47,13 +47,13 @@ export const ReturnBody = Type.Object({ ...common(2), takeCarId: Type.Optional(N
 
 type Common = Static<TObject<ReturnType<typeof common>>>;
 
-export const handOverSubmission = (body: Static<typeof HandOverBody>, uploadDir: string) => submission(body, body.validateCarList, null, uploadDir);
+export const handOverSubmission = (body: Static<typeof HandOverBody>, photos: PhotoOwner) => submission(body, body.validateCarList, null, photos);
 
-export const returnSubmission = (body: Static<typeof ReturnBody>, uploadDir: string) =>
-  submission(body, body.returnCarValidateDOS, body.takeCarId ?? null, uploadDir);
+export const returnSubmission = (body: Static<typeof ReturnBody>, photos: PhotoOwner) =>
+  submission(body, body.returnCarValidateDOS, body.takeCarId ?? null, photos);
 
 /** Reads a checked hand-over or return body: its texts trimmed, its pictures found among the uploads. */
-function submission(body: Common, sentItems: Submission['items'] | undefined, takeCarId: number | null, uploadDir: string): Submission {
+function submission(body: Common, sentItems: Submission['items'] | undefined, takeCarId: number | null, photos: PhotoOwner): Submission {
   const seen = new Set<number>();
   const items = (sentItems ?? []).map(({ itemId, itemCount }) => {
     if (seen.has(itemId)) throw new ApiError('随车设备重复');
@@ -63,7 +63,7 @@ function submission(body: Common, sentItems: Submission['items'] | undefined, ta
   const damages = (body.damagedList ?? []).map((d) => {
     const site = text(d.damagedSite, '受损位置', 15);
     const describe = text(d.damagedDescribe, '损伤描述', 160);
-    const images = storedImages(uploadDir, d.damagedImage, 6);
+    const images = storedPhotos(photos, d.damagedImage, 6);
     // a damage is recorded with one to six photos
     if (images === '') throw new ApiError('请上传损伤照片');
     return { site, describe, images };
@@ -73,7 +73,7 @@ function submission(body: Common, sentItems: Submission['items'] | undefined, ta
     takeCarId,
     mileage: Number(body.currentMail),
     oil: Number(body.fuelScale),
-    panelImage: storedImage(uploadDir, body.panelImage, '请上传仪表照片'),
+    panelImage: storedPhoto(photos, body.panelImage, '请上传仪表照片'),
     remark: text(body.remark, '备注', 200, false),
     items,
     damages,

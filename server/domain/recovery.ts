@@ -16,13 +16,14 @@ export function staffIdByPhone(db: Database, phone: string): number | undefined 
  * Sets a new password with the number's latest SMS code: the code is spent, and every session of
  * the account ends, so a phone left signed in elsewhere must sign in with the new password.
  */
-export function resetPassword(db: Database, phone: string, code: string, password: string, nowMs: number): void {
+export async function resetPassword(db: Database, secret: string, phone: string, code: string, password: string, nowMs: number): Promise<void> {
   const userId = staffIdByPhone(db, phone);
   if (userId === undefined) throw new ApiError(UNKNOWN_NUMBER);
-  const codeId = checkCode(db, phone, code, nowMs);
-  const hash = hashPassword(password);
+  // the code is spent before hashing, so two resets sent at once cannot both pass the check
+  const codeId = checkCode(db, secret, phone, code, nowMs);
+  spendCode(db, codeId, nowMs);
+  const hash = await hashPassword(password);
   db.transaction(() => {
-    spendCode(db, codeId, nowMs);
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
     db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
     // the SMS code proved the number: a lock from wrong passwords ends with the new one

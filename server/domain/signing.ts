@@ -169,7 +169,7 @@ export function signBookedContract(db: Database, b: SigningBody, ctx: { uploadDi
   const withDriver = r.driver_flag === 1;
   checkCustomer(db, r.customer_id, withDriver ? 'DJ' : 'ZJ');
   const modelId = checkCar(db, { carId: b.carId, carNumber: b.carNumber, modelId: r.car_model_id, branchId: r.take_branch_id, span: heldSpan({ ...r, returned_at: null }), contractId: r.id });
-  const driverId = withDriver ? checkDriver(db, b.driverId) : null;
+  const driverId = withDriver ? checkDriver(db, b.driverId, ctx.user.branchId) : null;
   const prePayment = checkPrePayment(db, b.payList);
   const deposit = checkDeposit(db, b);
   const signature = checkSignature(db, ctx.uploadDir, b.signedImage, ctx.user);

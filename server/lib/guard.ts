@@ -28,7 +28,8 @@ export function tokenOf(request: FastifyRequest, fields: Fields[]): string {
 }
 
 export function authenticate(app: FastifyInstance, request: FastifyRequest, fields: Fields[]): StaffUser {
-  const user = userByToken(app.ctx.db, tokenOf(request, fields), app.ctx.now().getTime());
+  const { db, settings, now } = app.ctx;
+  const user = userByToken(db, tokenOf(request, fields), now().getTime(), settings.sessionIdleMinutes);
   if (!user) throw new NeedLoginError();
   request.user = user;
   return user;

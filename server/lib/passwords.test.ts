@@ -1,19 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, hashPasswordSync, verifyPassword } from './passwords';
 
 describe('password hashes', () => {
-  it('accepts the right password and refuses others, with a fresh salt each time', () => {
-    const a = hashPassword('123456');
-    const b = hashPassword('123456');
+  it('accepts the right password and refuses others, with a fresh salt each time', async () => {
+    const a = await hashPassword('123456');
+    const b = hashPasswordSync('123456');
     expect(a).not.toBe(b);
     expect(a).not.toContain('123456');
-    expect(verifyPassword('123456', a)).toBe(true);
-    expect(verifyPassword('123456', b)).toBe(true);
-    expect(verifyPassword('1234567', a)).toBe(false);
-    expect(verifyPassword('', a)).toBe(false);
+    expect(await verifyPassword('123456', a)).toBe(true);
+    expect(await verifyPassword('123456', b)).toBe(true);
+    expect(await verifyPassword('1234567', a)).toBe(false);
+    expect(await verifyPassword('', a)).toBe(false);
   });
 
-  it.each([null, undefined, '', 'plain', 'scrypt$16384$abc'])('refuses a missing or malformed stored hash %j', (stored) => {
-    expect(verifyPassword('123456', stored)).toBe(false);
-  });
+  it.each([null, undefined, '', 'plain', 'scrypt$16384$abc', `scrypt$2097152$${'A'.repeat(24)}$${'A'.repeat(44)}`])(
+    'refuses a missing, malformed or foreign stored hash %j',
+    async (stored) => {
+      expect(await verifyPassword('123456', stored)).toBe(false);
+    },
+  );
 });

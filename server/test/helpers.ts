@@ -85,20 +85,26 @@ export async function post(app: FastifyInstance, url: string, body: Record<strin
   return res.json();
 }
 
-export const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-export const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
+/** Real pictures, 2 × 2 pixels: an upload is kept only when it decodes. */
+export const PNG_BYTES = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAEklEQVQImWOQr/kmX/ONAUIBACiOBkXz/xWeAAAAAElFTkSuQmCC', 'base64');
+export const JPEG_BYTES = Buffer.from(
+  '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAACAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABQb/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCYBSBX/9k=',
+  'base64',
+);
 
-/** A multipart form body with text fields and one file field. */
-export function multipart(fields: Record<string, string>, file?: { name: string; data: Buffer; filename?: string }) {
+type FormFile = { name: string; data: Buffer; filename?: string };
+
+/** A multipart form body with text fields and a file field (or several). */
+export function multipart(fields: Record<string, string>, file?: FormFile | FormFile[]) {
   const boundary = '----orvaneTestBoundary';
   const parts: Buffer[] = [];
   for (const [k, v] of Object.entries(fields)) {
     parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
   }
-  if (file) {
+  for (const f of file === undefined ? [] : Array.isArray(file) ? file : [file]) {
     parts.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"; filename="${file.filename ?? 'photo.jpg'}"\r\nContent-Type: image/jpeg\r\n\r\n`),
-      file.data,
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${f.name}"; filename="${f.filename ?? 'photo.jpg'}"\r\nContent-Type: image/jpeg\r\n\r\n`),
+      f.data,
       Buffer.from('\r\n'),
     );
   }
@@ -106,8 +112,9 @@ export function multipart(fields: Record<string, string>, file?: { name: string;
   return { payload: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
+/** An upload as the app sends it: the token in the header and in the form. */
 export async function upload(app: FastifyInstance, token: string, data: Buffer = PNG_BYTES, url = '/v2/app/driver/uploadFuelSpendingImage') {
   const form = multipart({ device_id: 'device-1', qel_token: token }, { name: 'base64Str', data });
-  const res = await app.inject({ method: 'POST', url, headers: { 'content-type': form.contentType }, payload: form.payload });
+  const res = await app.inject({ method: 'POST', url, headers: { 'content-type': form.contentType, qel_token: token }, payload: form.payload });
   return res.json();
 }

@@ -43,5 +43,3 @@ export const config = {
   /** Reported with the slider test when the device's own address cannot be looked up. */
   QEL_FALLBACK_IP: (env.VITE_QEL_FALLBACK_IP as string) || '127.0.0.1',
 } as const;
-
-export const APP_NAME = 'Orvane出行门店端';

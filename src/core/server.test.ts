@@ -126,6 +126,23 @@ describe('answers', () => {
     expect(ui.toasts).toEqual([{ message, duration: 3000 }]);
   });
 
+  it('a connection lost while a request was out says so as a start without a network does', async () => {
+    fetchMock.mockImplementation(() => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      return Promise.reject(new TypeError('Failed to fetch'));
+    });
+    const error = vi.fn();
+    try {
+      ajax({ url: '/x', success: () => undefined, error });
+      await settle();
+    } finally {
+      vi.restoreAllMocks();
+    }
+    // the words of the offline start; the record stays a lost answer, not a request never sent
+    expect(error.mock.calls[0][0].body.message).toBe('网络状态不佳，请稍后重试！');
+    expect(error.mock.calls[0][0].msg).not.toBe('offline');
+  });
+
   it('times out after 5000 ms', async () => {
     vi.useFakeTimers();
     fetchMock.mockImplementation((_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })))));

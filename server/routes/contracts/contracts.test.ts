@@ -173,6 +173,7 @@ describe('saving a contract made at the counter', () => {
     ['a service list that is no list of ids', () => ({ orthersList: '22;24' }), '服务项目无效'],
     ['a trip with driver without a driver', () => ({ drivingMode: 1, carDeposit: 0, breakDeposit: 0, depositPayType: 0, driverId: '' }), '请选择司机'],
     ['an unknown driver', () => ({ drivingMode: 1, carDeposit: 0, breakDeposit: 0, depositPayType: 0, driverId: 9999 }), '司机不存在'],
+    ['a driver of another store', () => ({ drivingMode: 1, carDeposit: 0, breakDeposit: 0, depositPayType: 0, driverId: 541 }), '该司机不属于本门店，请重新选择'],
     ['a door delivery without an address', () => ({ takeCarType: 1, takeCarAddress: ' ' }), '请选择取车地址'],
     ['a return style that is no code', () => ({ returnStyle: '5' }), '还车类型无效'],
   ])('refuses %s, says why and creates nothing', async (_, over, message) => {

@@ -30,9 +30,9 @@ export default async function leasingRoutes(fastify: FastifyInstance) {
     return ok(undefined, kind === 1 ? '交车成功' : '接车成功');
   };
   app.post('/v4/app/appStores/takeCar', { config: SIGNED, schema: { body: HandOverBody, response: answers() } }, async (request) =>
-    submit(1, handOverSubmission(request.body, uploadDir), request),
+    submit(1, handOverSubmission(request.body, { db, uploadDir, userId: staff(request).id }), request),
   );
   app.post('/v4/app/appStores/backCar', { config: SIGNED, schema: { body: ReturnBody, response: answers() } }, async (request) =>
-    submit(2, returnSubmission(request.body, uploadDir), request),
+    submit(2, returnSubmission(request.body, { db, uploadDir, userId: staff(request).id }), request),
   );
 }

@@ -5,10 +5,13 @@ import { get, JPEG_BYTES, makeApp, post, signIn, TODAY, upload } from '../../tes
 let app: FastifyInstance;
 let token: string;
 let panel: string;
+/** a colleague's photo, which this staff member's forms may not name */
+let theirs: string;
 beforeEach(async () => {
   ({ app } = await makeApp());
   token = await signIn(app);
   panel = (await upload(app, token, JPEG_BYTES)).data[0].url;
+  theirs = (await upload(app, await signIn(app, '13800000001'), JPEG_BYTES)).data[0].url;
 });
 afterEach(() => app.close());
 
@@ -100,6 +103,9 @@ describe('hand-over', () => {
     ['no dashboard photo', () => ({ panelImage: '' }), '请上传仪表照片'],
     ['a photo that was never uploaded', () => ({ panelImage: 'c0ffee00-0000-4000-8000-000000000000.jpg' }), '图片无效，请重新上传'],
     ['a path as photo', () => ({ panelImage: '../../package.json' }), '图片无效，请重新上传'],
+    ['a photo a colleague uploaded', () => ({ panelImage: theirs }), '图片无效，请重新上传'],
+    ['a seeded photo', () => ({ panelImage: 'seed-panel-1.png' }), '图片无效，请重新上传'],
+    ['a damage photo a colleague uploaded', () => ({ damagedList: [{ damagedSite: '左前门', damagedDescribe: '划痕', damagedImage: `${panel},${theirs}` }] }), '图片无效，请重新上传'],
     ['a fuel level over a full tank', () => ({ fuelScale: '1.5' }), '油表刻度无效'],
     ['an accessory the car does not have', (i) => ({ validateCarList: [{ ...i.validateCarList[0], itemId: 999 }] }), '随车设备不存在'],
     ['a negative count', (i) => ({ validateCarList: [{ ...i.validateCarList[0], itemCount: -1 }] }), '设备数量无效'],

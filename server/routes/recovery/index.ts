@@ -67,28 +67,33 @@ export default async function recoveryRoutes(fastify: FastifyInstance) {
     staffIdByPhone(db, request.query.username) === undefined ? ok(undefined, UNKNOWN_NUMBER) : fail('该手机号已注册'),
   );
 
-  app.get('/v2/app/verifyCode/verifyCodeUser', { config: OPEN, schema: { querystring: CodeQuery, response: answers() } }, async (request) => {
+  // per client; per number, the codes themselves are limited (a minute apart, five an hour, five tries each)
+  const perClient = { ...OPEN, rateLimit: { max: settings.recoveryPerHour, timeWindow: 3_600_000 } };
+
+  app.get('/v2/app/verifyCode/verifyCodeUser', { config: perClient, schema: { querystring: CodeQuery, response: answers() } }, async (request) => {
     const { phoneNumber: phone, ticket, randstr } = request.query;
     if (settings.sliderTest && !ticket) throw new ApiError('请先完成滑块验证');
     if (staffIdByPhone(db, phone) === undefined) throw new ApiError(UNKNOWN_NUMBER);
-    // one transaction: a refused request (too soon again) leaves the ticket unspent
+    // one transaction: a request refused for the number (too soon again) leaves the ticket unspent,
+    // while a ticket that does not match is spent all the same (returning commits its removal)
     const code = db.transaction(() => {
-      if (ticket && !spendTicket(db, ticket, randstr ?? '', now())) throw new ApiError('滑块验证已失效，请重新验证');
-      return issueCode(db, phone, now());
+      if (ticket && !spendTicket(db, ticket, randstr ?? '', now())) return null;
+      return issueCode(db, settings.codeSecret, phone, now());
     })();
+    if (code === null) throw new ApiError('滑块验证已失效，请重新验证');
     outbox?.put(phone, code, now());
     request.log.warn(`演示后端不发短信：发往 ${phone} 的验证码是 ${code}，${CODE_TTL_MS / 60_000} 分钟内有效`);
     // the app reads any message on this answer as a refusal
     return ok(CODE_TTL_MS / 1000, '');
   });
 
-  app.post('/v2/app/user/updUserPass', { config: OPEN, schema: { body: PasswordBody, response: answers() } }, async (request) => {
+  app.post('/v2/app/user/updUserPass', { config: perClient, schema: { body: PasswordBody, response: answers() } }, async (request) => {
     const { phone, verifyCode, password: sent } = request.body;
     const password = decodePassword(sent);
     if (password === null) throw new ApiError('新密码无效');
     if ([...password].length < 6) throw new ApiError('请输入至少六位数密码');
     if ([...password].length > 20) throw new ApiError('密码不能超过20位');
-    resetPassword(db, phone, verifyCode.trim(), password, now());
+    await resetPassword(db, settings.codeSecret, phone, verifyCode.trim(), password, now());
     return ok(undefined, '修改成功');
   });
 

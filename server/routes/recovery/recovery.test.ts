@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { b64, DEMO, get, JSON_TYPE, loginBody, makeApp, NOW, post, signIn, TODAY } from '../../test/helpers';
-import { THROTTLED } from '../../domain/sms';
+import { createHash } from 'node:crypto';
+import { THROTTLED, TOO_MANY_CODES, TOO_MANY_TRIES } from '../../domain/sms';
 
 let app: FastifyInstance;
 let clock: Awaited<ReturnType<typeof makeApp>>['clock'];
 afterEach(() => app.close());
 
-const start = async (sliderTest: boolean) => ({ app, clock } = await makeApp({ settings: { sliderTest, demoFaults: true } }));
+const start = async (sliderTest: boolean, settings = {}) => ({ app, clock } = await makeApp({ settings: { sliderTest, demoFaults: true, ...settings } }));
 const at = (ms: number) => clock.set(new Date(NOW.getTime() + ms));
 
 const codeQuery = (phone: string, extra = '') => `/v2/app/verifyCode/verifyCodeUser?phoneNumber=${phone}&type=2&accountType=1${extra}`;
@@ -62,9 +63,30 @@ describe('SMS codes', () => {
     expect(await askCode('13800000001')).toMatchObject({ success: true });
     at(60_000);
     expect((await askCode()).success).toBe(true);
-    // only digests are stored
-    const stored = app.ctx.db.prepare('SELECT code_hash FROM sms_codes').all() as { code_hash: string }[];
+    // only keyed digests are stored: without the server's secret a copy cannot be tried against every code
+    const stored = app.ctx.db.prepare('SELECT code_hash FROM sms_codes ORDER BY id').all() as { code_hash: string }[];
     expect(stored.every((r) => /^[0-9a-f]{64}$/.test(r.code_hash) && !r.code_hash.includes(first))).toBe(true);
+    expect(stored[0].code_hash).not.toBe(createHash('sha256').update(`${DEMO}:${first}`).digest('hex'));
+  });
+
+  it('sends a number five codes an hour at most', async () => {
+    await start(false);
+    for (let i = 0; i < 5; i++) {
+      at(i * 60_000);
+      expect((await askCode()).success).toBe(true);
+    }
+    at(5 * 60_000);
+    expect(await askCode()).toEqual({ success: false, message: TOO_MANY_CODES });
+    at(3_600_000 + 1);
+    expect((await askCode()).success).toBe(true);
+  });
+
+  it('limits code requests and resets per client, whichever numbers they name', async () => {
+    await start(false, { recoveryPerHour: 3 });
+    for (const phone of [DEMO, '13800000001', '13700000000']) await askCode(phone);
+    expect(await askCode('13800000002')).toEqual({ success: false, message: '操作过于频繁，请60分钟后再试' });
+    for (let i = 0; i < 3; i++) await newPassword('000000');
+    expect(await newPassword('000000')).toEqual({ success: false, message: '操作过于频繁，请60分钟后再试' });
   });
 
   it.each([
@@ -81,6 +103,8 @@ describe('SMS codes', () => {
     expect(await askCode()).toEqual({ success: false, message: '请先完成滑块验证' });
     const t = await passSlider();
     expect(await askCode(DEMO, `&ticket=${t.ticket}&randstr=wrong`)).toEqual({ success: false, message: '滑块验证已失效，请重新验证' });
+    // the mismatch spent the ticket: its own randstr no longer helps
+    expect(await askCode(DEMO, withTicket(t))).toEqual({ success: false, message: '滑块验证已失效，请重新验证' });
     const u = await passSlider();
     expect((await askCode(DEMO, withTicket(u))).success).toBe(true);
     at(61_000);
@@ -151,6 +175,21 @@ describe('new password by SMS code', () => {
     expect((await home(colleague)).success).toBe(true);
     const row = app.ctx.db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(DEMO) as { password_hash: string };
     expect(row.password_hash).toMatch(/^scrypt\$/);
+  });
+
+  it('kills a code after five wrong tries, the right one too, until a new code is sent', async () => {
+    await start(false);
+    await askCode();
+    const code = await sentCode();
+    const wrong = code === '000000' ? '000001' : '000000';
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await newPassword(wrong)).message);
+    expect(answers).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', TOO_MANY_TRIES]);
+    expect(await newPassword(code)).toEqual({ success: false, message: TOO_MANY_TRIES });
+    expect((await login('123456')).success).toBe(true);
+    at(60_000);
+    await askCode();
+    expect(await newPassword(await sentCode())).toEqual({ success: true, message: '修改成功' });
   });
 
   it('ends a lock from wrong passwords: the new password signs in at once', async () => {

@@ -175,6 +175,7 @@ describe('signing a booked contract', () => {
     ['a contract with driver without one', 3912, () => ({}), '请选择司机'],
     ['a contract with driver still marked "-1"', 3912, () => ({ driverId: '-1' }), '请选择司机'],
     ['an unknown driver', 3912, () => ({ driverId: 9999 }), '司机不存在'],
+    ['a driver of another store', 3912, () => ({ driverId: 521 }), '该司机不属于本门店，请重新选择'],
     ['a car held by another contract for the span', 3914, heldCar, '该车辆在所选时段已被预订，请选择其他车辆'],
     ['a car of another model', 3911, () => carOf(101, false), '车辆与车型不符'],
     ['a car of another store', 3911, () => carOf(102, true), '该车辆不在取车门店'],

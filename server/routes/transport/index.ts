@@ -5,7 +5,7 @@ import { SIGNED } from '../../context';
 import { dayText } from '../../lib/days';
 import { ApiError, ok } from '../../lib/envelope';
 import { staff } from '../../lib/guard';
-import { storedImage } from '../../lib/images';
+import { storedPhoto } from '../../lib/images';
 import { answers, Fuel, Id, ImageName, Mileage } from '../../lib/schema';
 import { arrive, findPickSend, PickSendInfo, pickSendInfo, startTrip } from '../../domain/transport';
 
@@ -33,7 +33,7 @@ export default async function transportRoutes(fastify: FastifyInstance) {
     const { body } = request;
     const user = staff(request);
     const row = findPickSend(db, user.branchId, body.id);
-    const reading = { mileage: Number(body.mileage), oil: Number(body.oil), panelImage: storedImage(uploadDir, body.panelImage, '请上传仪表照片') };
+    const reading = { mileage: Number(body.mileage), oil: Number(body.oil), panelImage: storedPhoto({ db, uploadDir, userId: user.id }, body.panelImage, '请上传仪表照片') };
     startTrip(db, row, reading, user.id, app.ctx.now().getTime());
     return ok(undefined, row.kind === 1 ? '开始送车' : '开始取车');
   });

@@ -6,10 +6,10 @@ import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ApiError, fail, ok } from '../../lib/envelope';
-import { authenticate } from '../../lib/guard';
-import { imagePath, imageType } from '../../lib/images';
+import { staff } from '../../lib/guard';
+import { decodedImageType, imagePath, recordPhoto } from '../../lib/images';
 import { answers } from '../../lib/schema';
-import { readUpload } from './form';
+import { discard, readUpload, UPLOAD } from './form';
 import signatureRoutes from './signature';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -22,23 +22,27 @@ const pictureSchema = { params: Type.Object({ name: Type.String() }) };
 /** Picture uploads (the app sends no appid here) and the stored pictures themselves. */
 export default async function uploadRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const { uploadDir } = app.ctx;
-  await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 2, fields: 10, fieldSize: 4096, parts: 12 } });
+  const { db, uploadDir } = app.ctx;
+  await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 11 } });
   fs.mkdirSync(uploadDir, { recursive: true });
 
   const upload = async (request: FastifyRequest) => {
-    // with the token in the header, refuse before reading the picture
-    if (request.headers.qel_token) authenticate(app, request, []);
-    const { fields, file } = await readUpload(request, '图片不能超过5MB');
-    if (!request.user) authenticate(app, request, [fields]);
-    if (!file || file.length === 0) throw new ApiError('请选择图片');
-    const type = imageType(file);
-    if (!type) throw new ApiError('只能上传JPG或PNG图片');
-    const name = `${randomUUID()}.${type}`;
-    await fs.promises.writeFile(path.join(uploadDir, name), file, { flag: 'wx' });
-    return ok([{ url: name }], '上传成功');
+    const user = staff(request);
+    const { file, bytes, done } = await readUpload(request, uploadDir, MAX_IMAGE_BYTES, '图片不能超过5MB');
+    try {
+      if (!file || bytes === 0) throw new ApiError('请选择图片');
+      const type = await decodedImageType(file);
+      if (!type) throw new ApiError('只能上传JPG或PNG图片');
+      const name = `${randomUUID()}.${type}`;
+      await fs.promises.rename(file, path.join(uploadDir, name));
+      recordPhoto(db, name, user.id, app.ctx.now().getTime());
+      return ok([{ url: name }], '上传成功');
+    } finally {
+      discard(file);
+      done();
+    }
   };
-  app.post('/v2/app/driver/uploadFuelSpendingImage', { schema: uploadSchema }, upload);
+  app.post('/v2/app/driver/uploadFuelSpendingImage', { config: UPLOAD, schema: uploadSchema }, upload);
   // the customer's signature has its own rules
   await app.register(signatureRoutes);
 

@@ -29,6 +29,7 @@ describe('signature upload', () => {
   it.each([
     ['a JPEG', JPEG_BYTES, '签名图片须为PNG格式'],
     ['text named .png', Buffer.from('not a picture'), '签名图片须为PNG格式'],
+    ['a PNG header over text', Buffer.concat([PNG_BYTES.subarray(0, 16), Buffer.from('not a picture')]), '签名图片须为PNG格式'],
     ['an empty file', Buffer.alloc(0), '请先签名'],
     ['a picture over the size limit', Buffer.concat([PNG_BYTES, Buffer.alloc(MAX_SIGNATURE_BYTES)]), '签名图片不能超过2MB'],
   ])('refuses %s and stores nothing', async (_, data, message) => {
@@ -40,7 +41,7 @@ describe('signature upload', () => {
 
   it('asks for a sign-in without a valid token', async () => {
     const form = multipart({ qel_token: 'nope' }, { name: 'base64Str', data: PNG_BYTES });
-    const res = await app.inject({ method: 'POST', url: URL, headers: { 'content-type': form.contentType }, payload: form.payload });
+    const res = await app.inject({ method: 'POST', url: URL, headers: { 'content-type': form.contentType, qel_token: 'nope' }, payload: form.payload });
     expect(res.json()).toMatchObject({ success: false, needLogin: true });
     expect(remembered()).toEqual([]);
   });

@@ -5,10 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ApiError, ok } from '../../lib/envelope';
-import { authenticate } from '../../lib/guard';
-import { imageType } from '../../lib/images';
+import { staff } from '../../lib/guard';
+import { decodedImageType } from '../../lib/images';
 import { answers } from '../../lib/schema';
-import { readUpload } from './form';
+import { discard, readUpload, UPLOAD } from './form';
 
 /** A drawn signature is a small PNG; anything near the picture limit is not one. */
 export const MAX_SIGNATURE_BYTES = 2 * 1024 * 1024;
@@ -24,16 +24,19 @@ export default async function signatureRoutes(fastify: FastifyInstance) {
   const { db, uploadDir } = app.ctx;
   const remember = db.prepare('INSERT INTO signature_uploads (name, user_id, uploaded_at) VALUES (?, ?, ?)');
 
-  app.post('/v2/app/file/uploadPhone', { schema: { response: answers(Type.Array(Type.Object({ url: Type.String() }))) } }, async (request) => {
-    if (request.headers.qel_token) authenticate(app, request, []);
-    const { fields, file } = await readUpload(request, TOO_LARGE);
-    const user = request.user ?? authenticate(app, request, [fields]);
-    if (!file || file.length === 0) throw new ApiError('请先签名');
-    if (imageType(file) !== 'png') throw new ApiError('签名图片须为PNG格式');
-    if (file.length > MAX_SIGNATURE_BYTES) throw new ApiError(TOO_LARGE);
-    const name = `${randomUUID()}.png`;
-    await fs.promises.writeFile(path.join(uploadDir, name), file, { flag: 'wx' });
-    remember.run(name, user.id, app.ctx.now().getTime());
-    return ok([{ url: name }], '上传成功');
+  app.post('/v2/app/file/uploadPhone', { config: UPLOAD, schema: { response: answers(Type.Array(Type.Object({ url: Type.String() }))) } }, async (request) => {
+    const user = staff(request);
+    const { file, bytes, done } = await readUpload(request, uploadDir, MAX_SIGNATURE_BYTES, TOO_LARGE);
+    try {
+      if (!file || bytes === 0) throw new ApiError('请先签名');
+      if ((await decodedImageType(file)) !== 'png') throw new ApiError('签名图片须为PNG格式');
+      const name = `${randomUUID()}.png`;
+      await fs.promises.rename(file, path.join(uploadDir, name));
+      remember.run(name, user.id, app.ctx.now().getTime());
+      return ok([{ url: name }], '上传成功');
+    } finally {
+      discard(file);
+      done();
+    }
   });
 }

@@ -14,7 +14,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const send = (fields: Record<string, string>, file?: Parameters<typeof multipart>[1], headers: Record<string, string> = {}) => {
+const send = (fields: Record<string, string>, file?: Parameters<typeof multipart>[1], headers: Record<string, string> = { qel_token: token }) => {
   const form = multipart(fields, file);
   return app
     .inject({ method: 'POST', url: '/v2/app/driver/uploadFuelSpendingImage', headers: { 'content-type': form.contentType, ...headers }, payload: form.payload })
@@ -31,6 +31,8 @@ describe('picture upload', () => {
     const name = res.data[0].url;
     expect(fs.readFileSync(path.join(uploadDir, name))).toEqual(bytes);
     expect((await upload(app, token, bytes, url)).data[0].url).not.toBe(name);
+    // nothing but the kept pictures is left in the folder
+    expect(fs.readdirSync(uploadDir).filter((f) => f.startsWith('.'))).toEqual([]);
 
     const served = await app.inject({ url: `/v2/app/upload/${name}` });
     expect([served.statusCode, served.headers['content-type'], served.headers['x-content-type-options']]).toEqual([200, type, 'nosniff']);
@@ -46,9 +48,24 @@ describe('picture upload', () => {
     expect((await send({}, { name: 'base64Str', data: JPEG_BYTES }, { qel_token: token })).success).toBe(true);
   });
 
+  it('records the uploader of each photo', async () => {
+    const mine = (await upload(app, token, JPEG_BYTES)).data[0].url;
+    const theirs = (await upload(app, await signIn(app, '13800000001'), JPEG_BYTES)).data[0].url;
+    const rows = app.ctx.db.prepare('SELECT name, user_id FROM photo_uploads ORDER BY uploaded_at, rowid').all();
+    expect(rows).toEqual([
+      { name: mine, user_id: 1 },
+      { name: theirs, user_id: expect.any(Number) },
+    ]);
+    expect((rows[1] as { user_id: number }).user_id).not.toBe(1);
+  });
+
   it.each([
     ['a GIF', { name: 'base64Str', data: Buffer.from('GIF89a....') }, '只能上传JPG或PNG图片'],
     ['a script named .jpg', { name: 'base64Str', data: Buffer.from('<script>alert(1)</script>'), filename: 'x.jpg' }, '只能上传JPG或PNG图片'],
+    ['a JPEG header over a script', { name: 'base64Str', data: Buffer.concat([JPEG_BYTES.subarray(0, 20), Buffer.from('<script>alert(1)</script>')]) }, '只能上传JPG或PNG图片'],
+    ['a PNG cut short', { name: 'base64Str', data: PNG_BYTES.subarray(0, PNG_BYTES.length - 20) }, '只能上传JPG或PNG图片'],
+    ['a PNG header over a JPEG', { name: 'base64Str', data: Buffer.concat([PNG_BYTES.subarray(0, 8), JPEG_BYTES]) }, '只能上传JPG或PNG图片'],
+    ['two pictures in one upload', [{ name: 'base64Str', data: JPEG_BYTES }, { name: 'base64Str', data: PNG_BYTES }], '每次只能上传一张图片'],
     ['an empty file', { name: 'base64Str', data: Buffer.alloc(0) }, '请选择图片'],
     ['a file under another field name', { name: 'photo', data: JPEG_BYTES }, '请选择图片'],
     ['no file', undefined, '请选择图片'],
@@ -56,19 +73,24 @@ describe('picture upload', () => {
     const before = fs.readdirSync(uploadDir).length;
     expect(await send({ qel_token: token }, file)).toEqual({ success: false, message });
     expect(fs.readdirSync(uploadDir).length).toBe(before);
+    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM photo_uploads').get()).toEqual({ n: 0 });
   });
 
   it('refuses a picture over 5 MB', async () => {
+    const before = fs.readdirSync(uploadDir).length;
     const big = Buffer.concat([JPEG_BYTES, Buffer.alloc(MAX_IMAGE_BYTES)]);
     expect(await send({ qel_token: token }, { name: 'base64Str', data: big })).toEqual({ success: false, message: '图片不能超过5MB' });
+    expect(fs.readdirSync(uploadDir).length).toBe(before);
   });
 
   it.each([
-    ['no token', {}, {}],
-    ['an unknown token in the fields', { qel_token: 'nope' }, {}],
-    ['an unknown token in the header', { qel_token: 'nope' }, { qel_token: 'nope' }],
-  ])('answers needLogin with %s', async (_, fields, headers) => {
-    expect(await send(fields, { name: 'base64Str', data: JPEG_BYTES }, headers)).toMatchObject({ success: false, needLogin: true });
+    ['no token', () => ({}), {}],
+    ['an unknown token in the fields', () => ({ qel_token: 'nope' }), {}],
+    ['an unknown token in the header', () => ({ qel_token: 'nope' }), { qel_token: 'nope' }],
+    // reading the form to find a token is what let unsigned uploads fill the memory
+    ['a good token in the form only', () => ({ qel_token: token }), {}],
+  ])('answers needLogin with %s, before reading the form', async (_, fields, headers) => {
+    expect(await send(fields(), { name: 'base64Str', data: JPEG_BYTES }, headers)).toMatchObject({ success: false, needLogin: true });
   });
 
   it('refuses a request that is not a form', async () => {

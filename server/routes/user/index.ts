@@ -57,7 +57,10 @@ export default async function userRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = app.ctx;
 
-  app.post('/v2/app/user/login', { config: OPEN, schema: { body: LoginBody, response: answers(Type.Array(SignedInUser)) } }, async (request) => {
+  // per client, before the body is read: a flood of sign-ins is turned away without hashing
+  const signInLimit = { ...OPEN, rateLimit: { max: settings.signInPerMinute, timeWindow: 60_000 } };
+
+  app.post('/v2/app/user/login', { config: signInLimit, schema: { body: LoginBody, response: answers(Type.Array(SignedInUser)) } }, async (request) => {
     const { body } = request;
     const userName = text(body.userName, '手机号', 20);
     if (body.password === undefined || body.password === '') throw new ApiError('请输入密码');
@@ -72,7 +75,9 @@ export default async function userRoutes(fastify: FastifyInstance) {
       )
       .get(userName) as UserRow | undefined;
     // the hash check runs for unknown numbers too, so timing tells nothing
-    const good = verifyPassword(password ?? '', user?.password_hash);
+    const good = await verifyPassword(password ?? '', user?.password_hash);
+    // the lock may have come while this one was hashing
+    checkNotLocked(db, userName, app.ctx.now().getTime());
     if (!user || password === null || !good) {
       countFailure(db, userName, nowMs, settings.signInLockMinutes);
       throw new ApiError(WRONG);
@@ -108,7 +113,7 @@ export default async function userRoutes(fastify: FastifyInstance) {
   // Answers whether the token is still good instead of turning an expired one into needLogin:
   // the trip setup sends the user to sign in itself.
   app.get('/v2/app/user/token/valid', { config: OPEN, schema: { response: { 200: TokenAnswer } } }, async (request) => {
-    const user = userByToken(db, tokenOf(request, requestFields(request)), app.ctx.now().getTime());
+    const user = userByToken(db, tokenOf(request, requestFields(request)), app.ctx.now().getTime(), settings.sessionIdleMinutes);
     return { success: true, message: user ? '登录有效' : '登录已失效，请重新登录', hasPermission: !!user };
   });
 }

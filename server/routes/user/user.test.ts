@@ -129,9 +129,40 @@ describe('token', () => {
     expect(await home(token)).toEqual(NEED_LOGIN);
   });
 
+  it('ends a session left unused for SESSION_IDLE_MINUTES, however long the token would live', async () => {
+    await app.close();
+    ({ app, clock } = await makeApp({ settings: { sessionIdleMinutes: 30, tokenTtl: 86_400 } }));
+    const token = await signIn(app);
+    const other = await signIn(app);
+    const at = (min: number) => clock.set(new Date(NOW.getTime() + min * 60_000));
+    for (const min of [29, 58, 87]) {
+      at(min);
+      expect((await home(token)).success).toBe(true);
+    }
+    at(117);
+    expect(await home(token)).toEqual(NEED_LOGIN);
+    // gone for good, not only while idle
+    at(90);
+    expect(await home(token)).toEqual(NEED_LOGIN);
+    expect(await home(other)).toEqual(NEED_LOGIN);
+  });
+
   it('checks the appid before the token', async () => {
     const res = await app.inject({ url: `/v4/app/appStores/homePage?takeCarTime=${TODAY}&qel_token=x` });
     expect(res.json()).toEqual({ success: false, message: '缺少应用标识appid' });
+  });
+});
+
+describe('sign-in limit per client', () => {
+  it('turns away sign-ins past SIGN_IN_PER_MINUTE, the right password too, with words the app shows', async () => {
+    await app.close();
+    ({ app, clock } = await makeApp({ settings: { signInPerMinute: 3 } }));
+    const answers = [];
+    for (const body of [loginBody(DEMO, 'wrong1'), loginBody('13800000001', 'wrong1'), loginBody(), loginBody(), loginBody('13800000001')]) answers.push(await login(body));
+    expect(answers.map((a) => a.success)).toEqual([false, false, true, false, false]);
+    expect(answers[3]).toEqual({ success: false, message: '操作过于频繁，请1分钟后再试' });
+    // a signed-in user's reads are not counted
+    expect((await home(answers[2].data[0].token)).success).toBe(true);
   });
 });
 

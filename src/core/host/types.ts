@@ -57,6 +57,8 @@ export interface DialogOptions {
   title?: string;
   content?: string;
   btn?: string[];
+  /** The back key only closes the dialog, answering nothing, where every button leads somewhere else. */
+  backCloses?: boolean;
 }
 
 export type SystemType = 'ios' | 'android';

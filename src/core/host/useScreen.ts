@@ -35,7 +35,9 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
   // listeners with it when it unmounts; the screen's end clears the rest.
   const mine: [string, Listener][] = [];
   const backs = new Set<() => void>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   onBeforeUnmount(() => {
+    for (const t of timers) clearTimeout(t);
     for (const [event, step] of mine) {
       const list = instance.listeners.get(event);
       const i = list?.indexOf(step) ?? -1;
@@ -59,7 +61,7 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
         url: OutsideScreens.dialog.url,
         rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
         bgColor: 'rgba(0,0,0,0)',
-        pageParam: { data: { title: opts.title, content: opts.content, btn: opts.btn, winName, frmName: frameName } },
+        pageParam: { data: { title: opts.title, content: opts.content, btn: opts.btn, backCloses: opts.backCloses, winName, frmName: frameName } },
       },
       winName,
     );
@@ -104,7 +106,12 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
     guardLeave(entered: () => boolean, leave: () => void, sending: () => boolean = () => false): void {
       const off = addLeaveGuard(instance.winKey, entered);
       const offSending = addSendingGuard(instance.winKey, sending);
-      const release = registerBackHandler(BackPriority.screen, () => leaveAsking(instance.winKey, leave), () => onTop() && (sending() || entered()));
+      const release = registerBackHandler(
+        BackPriority.screen,
+        // not awaited: the back key must reach the question while it shows, and answer it as "继续填写"
+        () => void leaveAsking(instance.winKey, leave),
+        () => onTop() && (sending() || entered()),
+      );
       const both = () => {
         off();
         offSending();
@@ -137,6 +144,21 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
       host.execScript({ ...target, fn: 'dialogSuc', args }, winName);
     },
     isDisabled: (control: string) => host.isControlDisabled(control),
+    /**
+     * Runs `step` after `ms` milliseconds unless the component has ended by then (a close after the
+     * closing animation, a hand-over after a toast); returns the cancel.
+     */
+    later(ms: number, step: () => void): () => void {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        step();
+      }, ms);
+      timers.add(t);
+      return () => {
+        clearTimeout(t);
+        timers.delete(t);
+      };
+    },
     /** Whether this screen's window is the one on top (a late answer of a covered screen keeps quiet). */
     inView: () => host.topWindow()?.key === instance.winKey,
 

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { hostState } from '@/core/host/windows/host';
 import SearchCarType from './search-car-type.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const api = vi.hoisted(() => ({ brands: vi.fn(), models: vi.fn() }));
 vi.mock('./pickers/api', async (orig) => ({ ...(await orig<typeof import('./pickers/api')>()), getCarBrandReservePage: api.brands, getCarModelReservePage: api.models }));
@@ -20,11 +21,11 @@ let ui: RecordingUi;
 
 async function open(data: Record<string, unknown> = { retrievaCarInfo: trip, carUserInfo: customer }) {
   const m = mountScreen(SearchCarType, { winName: NAME, frameName: NAME, url: NAME, pageParam: { data: { frmName: NAME, frmUrl: NAME, bounces: false, winH: 48, ...data } } });
-  await flush();
+  await settle();
   const models = () => m.wrapper.findAll('.car-row').map((r) => r.text());
   const brand = async (name: string) => {
     await m.wrapper.findAll('.car-types__brand').find((b) => b.text() === name)!.trigger('click');
-    await flush();
+    await settle();
   };
   return { ...m, models, brand };
 }
@@ -32,8 +33,8 @@ async function open(data: Record<string, unknown> = { retrievaCarInfo: trip, car
 beforeEach(() => {
   ui = resetAll();
   vi.clearAllMocks();
-  api.brands.mockResolvedValue({ success: true, data: brands });
-  api.models.mockResolvedValue({ success: true, data: [model(1, '大众', '朗逸'), model(4, '丰田', '卡罗拉')] });
+  api.brands.mockResolvedValue(wireAnswer('/v4/app/appStores/getCarBrandReservePage', { success: true, data: brands }));
+  api.models.mockResolvedValue(wireAnswer('/v4/app/appStores/getCarModelReservePage', { success: true, data: [model(1, '大众', '朗逸'), model(4, '丰田', '卡罗拉')] }));
 });
 
 describe('car-model picker', () => {
@@ -48,12 +49,12 @@ describe('car-model picker', () => {
 
   it('marks a tapped brand alone and lists its models; a brand without any keeps the rows with a toast', async () => {
     const { brand, models, wrapper } = await open();
-    api.models.mockResolvedValueOnce({ success: true, data: [model(4, '丰田', '卡罗拉')] });
+    api.models.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getCarModelReservePage', { success: true, data: [model(4, '丰田', '卡罗拉')] }));
     await brand('丰田');
     expect(api.models).toHaveBeenLastCalledWith(expect.anything(), 2);
     expect(wrapper.findAll('.car-types__brand.is-on').map((b) => b.text())).toEqual(['丰田']);
     expect(models()).toHaveLength(1);
-    api.models.mockResolvedValueOnce({ success: true, data: [] });
+    api.models.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getCarModelReservePage', { success: true, data: [] }));
     await brand('大众');
     expect(wrapper.findAll('.car-types__brand.is-on').map((b) => b.text())).toEqual(['大众']);
     expect(models()).toEqual(['丰田 卡罗拉三厢 | 1.5自动 | 乘坐5人']);
@@ -61,8 +62,8 @@ describe('car-model picker', () => {
   });
 
   it('shows only the empty notice without brands, and says nothing of an empty model list without a brand', async () => {
-    api.brands.mockResolvedValue({ success: true, data: [] });
-    api.models.mockResolvedValue({ success: true, data: [] });
+    api.brands.mockResolvedValue(wireAnswer('/v4/app/appStores/getCarBrandReservePage', { success: true, data: [] }));
+    api.models.mockResolvedValue(wireAnswer('/v4/app/appStores/getCarModelReservePage', { success: true, data: [] }));
     const { wrapper } = await open();
     expect(wrapper.text()).toContain('暂无数据!');
     expect(wrapper.find('.car-types__brands').exists()).toBe(false);
@@ -78,7 +79,7 @@ describe('car-model picker', () => {
     expect(wrapper.text()).not.toContain('暂无数据!');
     expect(wrapper.find('.load-state').text()).toContain(words);
     await wrapper.find('.load-state button').trigger('click');
-    await flush();
+    await settle();
     expect(api.brands).toHaveBeenCalledTimes(2);
     expect(wrapper.findAll('.car-types__brand')).toHaveLength(2);
     expect(models()).toHaveLength(2);
@@ -90,7 +91,7 @@ describe('car-model picker', () => {
     expect(wrapper.findAll('.car-types__brand')).toHaveLength(2);
     expect(wrapper.find('.car-types__models .load-state').text()).toContain('网络请求失败，请稍后重试');
     await wrapper.find('.car-types__models .load-state button').trigger('click');
-    await flush();
+    await settle();
     expect(models()).toHaveLength(2);
   });
 
@@ -119,7 +120,7 @@ describe('car-model picker', () => {
     const { wrapper } = await open({ transmitData });
     expect(api.brands).toHaveBeenCalledWith({ useCarStartTime: '2026-12-23 11:30', useCarEndTime: '2026-12-25 11:30', orgId: 11, branchId: 101 });
     await wrapper.findAll('.car-row')[0].trigger('click');
-    await flush();
+    await settle();
     expect(heard).toEqual([{ carModelId: 1, dataSources: 'carType' }]);
     expect(hostState.windows.map((w) => w.name)).not.toContain(NAME);
   });

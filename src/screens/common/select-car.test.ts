@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { hostState, sendEvent } from '@/core/host/windows/host';
 import SelectCar from './select-car.vue';
 import SelectCarHeader from './select-car-header.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const api = vi.hoisted(() => ({ cars: vi.fn() }));
 vi.mock('./pickers/api', async (orig) => ({ ...(await orig<typeof import('./pickers/api')>()), findCarNumber: api.cars }));
@@ -45,7 +46,7 @@ function listener() {
 async function openList(orderDetail: Record<string, unknown>) {
   listener();
   const m = mountScreen(SelectCar, { winName: HEADER, frameName: LIST, url: LIST, pageParam: { orderDetail } });
-  await flush();
+  await settle();
   const rows = () => m.wrapper.findAll('.car-row');
   return { ...m, rows };
 }
@@ -75,7 +76,7 @@ describe('car picker window', () => {
     expect(wrapper.find('input').attributes('placeholder')).toBe('搜索车牌号');
     await wrapper.find('input').setValue(' DX1 ');
     await wrapper.find('form').trigger('submit');
-    await flush();
+    await settle();
     expect(heardNums).toEqual([{ carNum: 'DX1' }]);
   });
 
@@ -106,16 +107,16 @@ describe('car list', () => {
   it('asks again with a plate search, and for another model without it', async () => {
     const { rows } = await openList(flows.confirmEdit());
     sendEvent('carNum', { carNum: 'DX' });
-    await flush();
+    await settle();
     expect(api.cars).toHaveBeenLastCalledWith(expect.objectContaining({ carModelId: 4, nowBranchId: 102, includeCarNumber: 'DX' }));
     sendEvent('choiceCarModel', { carModelId: 7, dataSources: 'carType' });
-    await flush();
+    await settle();
     const last = api.cars.mock.lastCall![0];
     expect(last).toMatchObject({ carModelId: 7 });
     expect(last).not.toHaveProperty('includeCarNumber');
-    api.cars.mockResolvedValue({ success: true, data: { carModel, carNumber: [] } });
+    api.cars.mockResolvedValue(wireAnswer('/v4/app/appStores/findCarNumber', { success: true, data: { carModel, carNumber: [] } }));
     sendEvent('carNum', { carNum: 'ZZZ' });
-    await flush();
+    await settle();
     expect(rows()).toHaveLength(0);
     expect(ui.toasts.at(-1)?.message).toBe('没有查询到相关的车辆,请选择其他车型');
   });
@@ -150,9 +151,9 @@ describe('car list', () => {
   ] as const)('in a %s reports the car and closes the car picker', async (flow, event) => {
     const { rows } = await openList(flows[flow]());
     sendEvent('choiceCarModel', { carModelId: 7, dataSources: 'carType' });
-    await flush();
+    await settle();
     await rows()[0].trigger('click');
-    await flush();
+    await settle();
     expect(heard).toEqual([event]);
     expect(hostState.windows.map((w) => w.name)).not.toContain(HEADER);
   });

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { PullRefresh } from 'vant';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { hostState } from '@/core/host/windows/host';
 import SelectDriver from './select-driver.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const api = vi.hoisted(() => ({ drivers: vi.fn() }));
 vi.mock('./pickers/api', async (orig) => ({ ...(await orig<typeof import('./pickers/api')>()), findDrivers: api.drivers }));
@@ -29,13 +30,13 @@ async function open(data: Record<string, unknown> = newContract) {
     { winName: 'vehicleContract/contract-comfirm' },
   );
   const m = mountScreen(SelectDriver, { winName: NAME, frameName: NAME, url: NAME, pageParam: { data: { frmName: NAME, frmUrl: NAME, bounces: false, winH: 48, ...data } } });
-  await flush();
+  await settle();
   const input = m.wrapper.find('input');
   const row = (name: string) => m.wrapper.findAll('.drivers__row').find((r) => r.text().includes(name))!;
   const dialog = () => m.win.frames.find((f) => f.name === 'components/dialog');
   const answer = async (button: string) => {
     m.instance.ops.dialogSuc(button, '忙碌提醒', '');
-    await flush();
+    await settle();
   };
   return { ...m, input, row, dialog, answer };
 }
@@ -44,7 +45,7 @@ beforeEach(() => {
   ui = resetAll();
   vi.clearAllMocks();
   taken = [];
-  api.drivers.mockResolvedValue({ success: true, data: all });
+  api.drivers.mockResolvedValue(wireAnswer('/v4/app/appStores/findDrivers', { success: true, data: all }));
 });
 afterEach(() => vi.useRealTimers());
 
@@ -59,14 +60,14 @@ describe('driver picker', () => {
   it('searches by the text, says so when nobody matches and keeps the list', async () => {
     const { input, wrapper } = await open();
     await input.setValue('刘');
-    api.drivers.mockResolvedValueOnce({ success: true, data: [all[1]] });
+    api.drivers.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/findDrivers', { success: true, data: [all[1]] }));
     await wrapper.find('form').trigger('submit');
-    await flush();
+    await settle();
     expect(api.drivers).toHaveBeenLastCalledWith('刘', expect.anything());
     expect(wrapper.findAll('.drivers__row')).toHaveLength(1);
-    api.drivers.mockResolvedValueOnce({ success: true, data: [] });
+    api.drivers.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/findDrivers', { success: true, data: [] }));
     await wrapper.find('form').trigger('submit');
-    await flush();
+    await settle();
     expect(ui.toasts.at(-1)?.message).toBe('没有符合条件的司机');
     expect(wrapper.findAll('.drivers__row')).toHaveLength(1);
   });
@@ -77,12 +78,12 @@ describe('driver picker', () => {
     await input.setValue('王');
     expect(wrapper.find('.drivers__clear').exists()).toBe(true);
     await input.setValue('');
-    await flush();
+    await settle();
     expect(api.drivers).toHaveBeenCalledTimes(2);
     expect(api.drivers).toHaveBeenLastCalledWith('', expect.anything());
     await input.setValue('王');
     await wrapper.find('.drivers__clear').trigger('click');
-    await flush();
+    await settle();
     expect((input.element as HTMLInputElement).value).toBe('');
     expect(api.drivers).toHaveBeenCalledTimes(3);
     expect(ui.toasts).toEqual([]);
@@ -94,20 +95,20 @@ describe('driver picker', () => {
     const pull = wrapper.findComponent(PullRefresh);
     pull.vm.$emit('update:modelValue', true);
     pull.vm.$emit('refresh');
-    await flush();
+    await settle();
     expect(api.drivers).toHaveBeenCalledTimes(2);
     vi.advanceTimersByTime(1499);
-    await flush();
+    await settle();
     expect(pull.props('modelValue')).toBe(true);
     vi.advanceTimersByTime(1);
-    await flush();
+    await settle();
     expect(pull.props('modelValue')).toBe(false);
   });
 
   it('takes a free driver at once, on to the order confirmation with the driver', async () => {
     const { row } = await open();
     await row('王建军').trigger('click');
-    await flush();
+    await settle();
     expect(taken).toEqual([{ driverInfo: all[0] }]);
     expect(hostState.windows.at(-1)).toMatchObject({ name: 'vehicleContract/confirm_order', pageParam: { data: { ...newContract, driverId: 501 } } });
   });
@@ -131,7 +132,7 @@ describe('driver picker', () => {
     const { row } = await open({});
     expect(api.drivers).toHaveBeenCalledWith('', undefined);
     await row('王建军').trigger('click');
-    await flush();
+    await settle();
     expect(taken).toHaveLength(1);
     expect(hostState.windows.map((w) => w.name)).not.toContain(NAME);
   });

@@ -49,7 +49,7 @@ function asker(reports: string[][]) {
       return () => h('div');
     },
   });
-  return { C, ask: (title: string, content: string, btn: string[]) => screen.dialog({ title, content, btn }) };
+  return { C, ask: (title: string, content: string, btn: string[], backCloses?: true) => screen.dialog({ title, content, btn, backCloses }) };
 }
 
 /** Draws the dialog panes of the window as the window would: new ones mount, closed ones go. */
@@ -83,6 +83,22 @@ describe('dialogs over dialogs', () => {
     backKey();
     await settle();
     expect(reports.at(-1)).toEqual(['1', '拨打电话', '13912345678']);
+    expect(names('trip')).toEqual([]);
+    expect(hostState.windows.map((w) => w.name)).toEqual(['root', 'trip']);
+  });
+});
+
+describe('a dialog whose buttons all lead away', () => {
+  it('closes on the back key without answering, and the window under it stays', async () => {
+    drawn.clear();
+    const reports: string[][] = [];
+    const a = asker(reports);
+    mountScreen(a.C, { winName: 'trip', frameName: 'trip' });
+    a.ask('送到目的地', '送车成功，是否立即前往交车！', ['回首页', '立即交车'], true);
+    drawDialogs('trip');
+    backKey();
+    await settle();
+    expect(reports).toEqual([]);
     expect(names('trip')).toEqual([]);
     expect(hostState.windows.map((w) => w.name)).toEqual(['root', 'trip']);
   });

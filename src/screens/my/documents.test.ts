@@ -5,6 +5,7 @@ import Security from './security.vue';
 import { mountScreen, resetAll } from '@/core/host/testing';
 import { hostState } from '@/core/host/windows/host';
 import { getDocInfo } from '@/core/requests';
+import { wireAnswer } from '@/core/wireAnswer';
 
 vi.mock('@/core/requests', () => ({ getDocInfo: vi.fn() }));
 const docs = vi.mocked(getDocInfo);
@@ -23,7 +24,7 @@ describe('document view', () => {
     ['使用指南', 'MDD_SYZN'],
     ['常见问题', 'MDD_CJWT'],
   ])('"%s" loads %s and shows the first document', async (title, code) => {
-    docs.mockResolvedValue({ success: true, data: [{ name: title, content: '<p>第一篇</p>' }, { name: 'x', content: '<p>第二篇</p>' }] });
+    docs.mockResolvedValue(wireAnswer('/v2/app/appDocument/getDocumentListByCode', { success: true, data: [{ name: title, content: '<p>第一篇</p>' }, { name: 'x', content: '<p>第二篇</p>' }] }));
     const w = openDoc({ title });
     expect(docs).toHaveBeenCalledWith({ code });
     await flushPromises();
@@ -48,7 +49,7 @@ describe('document view', () => {
 
   it('says what happened when the document cannot be fetched, and fetches it again on "重新加载"', async () => {
     docs.mockRejectedValueOnce({ success: false, message: '服务器繁忙' });
-    docs.mockResolvedValueOnce({ success: true, data: [{ name: '使用指南', content: '<p>第一篇</p>' }] });
+    docs.mockResolvedValueOnce(wireAnswer('/v2/app/appDocument/getDocumentListByCode', { success: true, data: [{ name: '使用指南', content: '<p>第一篇</p>' }] }));
     const w = openDoc({ title: '使用指南' });
     await flushPromises();
     expect(w.find('.load-state').text()).toContain('服务器繁忙');
@@ -60,7 +61,7 @@ describe('document view', () => {
 
 describe('safety rules', () => {
   it('lists the documents in order; a row opens the document with its text', async () => {
-    docs.mockResolvedValue({ success: true, data: [{ name: '门店安全管理规定', content: '<p>一</p>' }, { name: '信息安全提示', content: '<p>二</p>' }] });
+    docs.mockResolvedValue(wireAnswer('/v2/app/appDocument/getDocumentListByCode', { success: true, data: [{ name: '门店安全管理规定', content: '<p>一</p>' }, { name: '信息安全提示', content: '<p>二</p>' }] }));
     const { wrapper } = mountScreen(Security, { winName: 'my/security', frameName: 'my/security' });
     expect(docs).toHaveBeenCalledWith({ code: 'C_DOC' });
     await flushPromises();
@@ -77,7 +78,7 @@ describe('safety rules', () => {
 
   it('says what happened when the documents cannot be fetched, and lists them after "重新加载"', async () => {
     docs.mockRejectedValueOnce({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' });
-    docs.mockResolvedValueOnce({ success: true, data: [{ name: '门店安全管理规定', content: '<p>一</p>' }] });
+    docs.mockResolvedValueOnce(wireAnswer('/v2/app/appDocument/getDocumentListByCode', { success: true, data: [{ name: '门店安全管理规定', content: '<p>一</p>' }] }));
     const { wrapper } = mountScreen(Security, { winName: 'my/security', frameName: 'my/security' });
     await flushPromises();
     expect(wrapper.find('.security__row').exists()).toBe(false);

@@ -7,6 +7,7 @@ import { hostState } from '@/core/host/windows/host';
 import { signOut } from '@/core/requests';
 import { isOnline } from '@/core/host/device/device';
 import { setUser } from '@/core/user';
+import { wireAnswer } from '@/core/wireAnswer';
 
 vi.mock('@/core/requests', () => ({ signOut: vi.fn() }));
 vi.mock('@/core/host/device/device', async (original) => ({ ...(await original<typeof import('@/core/host/device/device')>()), isOnline: vi.fn(() => true) }));
@@ -99,8 +100,8 @@ describe('sign-out', () => {
   });
 
   it.each([
-    ['an answer', () => logout.mockResolvedValue({ success: true, message: '退出成功' }), '已退出登录'],
-    ['a refusal', () => logout.mockResolvedValue({ success: false, message: '服务器繁忙' }), '已退出登录'],
+    ['an answer', () => logout.mockResolvedValue(wireAnswer('/v2/app/user/logout', { success: true, message: '退出成功' })), '已退出登录'],
+    ['a refusal', () => logout.mockResolvedValue(wireAnswer('/v2/app/user/logout', { success: false, message: '服务器繁忙' })), '已退出登录'],
     ['no answer', () => logout.mockRejectedValue({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }), '未能连接服务器，已在本机退出登录'],
     ['no network', () => online.mockReturnValue(false), '未能连接服务器，已在本机退出登录'],
   ])('after %s wipes every key, says so, reloads the home and closes', async (_, given, message) => {

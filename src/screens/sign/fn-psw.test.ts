@@ -6,6 +6,7 @@ import { hostState } from '@/core/host/windows/host';
 import { getCode, updUserPass } from '@/core/requests';
 import { getBlockVerify, verUserExist } from './api';
 import { lookupLocalIp } from '@/core/host/device/localIp';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const slider = vi.hoisted(() => ({ show: vi.fn() }));
 vi.mock('@/core/requests', () => ({ getCode: vi.fn(), updUserPass: vi.fn() }));
@@ -25,8 +26,8 @@ beforeEach(() => {
   ui = resetAll();
   vi.useFakeTimers();
   for (const m of [code, newPassword, blockVerify, userExist, slider.show, stopLookup]) m.mockReset();
-  userExist.mockResolvedValue({ success: false, message: '该手机号已注册' });
-  code.mockResolvedValue({ success: true, message: '', data: 300 });
+  userExist.mockResolvedValue(wireAnswer('/v2/app/user/verUserExist', { success: false, message: '该手机号已注册' }));
+  code.mockResolvedValue(wireAnswer('/v2/app/verifyCode/verifyCodeUser', { success: true, message: '', data: 300 }));
   lookup.mockReset().mockImplementation((report) => {
     report('192.168.1.23');
     return stopLookup;
@@ -78,7 +79,7 @@ describe('SMS code', () => {
   });
 
   it('stops with the account check’s message when it answers success', async () => {
-    userExist.mockResolvedValue({ success: true, message: '该手机号未注册' });
+    userExist.mockResolvedValue(wireAnswer('/v2/app/user/verUserExist', { success: true, message: '该手机号未注册' }));
     const s = await open();
     await s.field('请输入手机号码').setValue('13700000000');
     await s.tap();
@@ -167,7 +168,7 @@ describe('new password', () => {
   });
 
   it('sends the empty code as it is; on success "修改成功", then back to sign-in', async () => {
-    newPassword.mockResolvedValue({ success: true, message: '修改成功' });
+    newPassword.mockResolvedValue(wireAnswer('/v2/app/user/updUserPass', { success: true, message: '修改成功' }));
     await fill('newpass1', 'newpass1');
     expect(newPassword).toHaveBeenCalledWith({ phone: '13800000000', verifyCode: '', password: 'bmV3cGFzczE=', accountType: 1 });
     expect(ui.alerts).toEqual([{ title: '提示', message: '修改成功' }]);
@@ -177,7 +178,7 @@ describe('new password', () => {
   it('taps while the alert of a changed password is on its way send nothing more', async () => {
     let alerted!: () => void;
     ui.alert = () => new Promise<void>((r) => (alerted = r));
-    newPassword.mockResolvedValue({ success: true, message: '修改成功' });
+    newPassword.mockResolvedValue(wireAnswer('/v2/app/user/updUserPass', { success: true, message: '修改成功' }));
     const s = await fill('newpass1', 'newpass1');
     for (let i = 0; i < 4; i++) await s.w.find('#findpwd_btn').trigger('click');
     await flushPromises();
@@ -186,7 +187,7 @@ describe('new password', () => {
   });
 
   it.each([
-    ['a refusal', () => newPassword.mockResolvedValue({ success: false, message: '验证码错误' }), '验证码错误'],
+    ['a refusal', () => newPassword.mockResolvedValue(wireAnswer('/v2/app/user/updUserPass', { success: false, message: '验证码错误' })), '验证码错误'],
     ['no answer', () => newPassword.mockRejectedValue({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }), '请求超时，请稍后重试'],
   ])('shows %s and keeps the form', async (_, answer, message) => {
     answer();

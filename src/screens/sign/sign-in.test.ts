@@ -4,6 +4,7 @@ import { settle, mountScreen, resetAll, type RecordingUi } from '@/core/host/tes
 import { hostState, openWin } from '@/core/host/windows/host';
 import { getUser } from '@/core/user';
 import { isMobileNumber } from './signInRules';
+import { wireAnswer } from '@/core/wireAnswer';
 
 let ui: RecordingUi;
 let fetchMock: ReturnType<typeof vi.fn>;
@@ -69,7 +70,7 @@ describe('sign-in pane', () => {
 
   it('stores the user and, 600 ms later, reloads the home and closes down to the root', async () => {
     vi.useFakeTimers();
-    fetchMock.mockResolvedValue(new Response(JSON.stringify({ success: true, data: [{ token: 't1', realName: '王' }] })));
+    fetchMock.mockResolvedValue(new Response(JSON.stringify(wireAnswer('/v2/app/user/login', { success: true, data: [{ token: 't1', realName: '王' }] }))));
     const w = mountSignIn();
     await fill(w, '13800000000', '123456');
     await vi.advanceTimersByTimeAsync(0);
@@ -82,7 +83,7 @@ describe('sign-in pane', () => {
 
   it('taps after a sign-in went through, before the window closes 600 ms later, send nothing more', async () => {
     vi.useFakeTimers();
-    fetchMock.mockImplementation(async () => new Response(JSON.stringify({ success: true, data: [{ token: 't1' }] })));
+    fetchMock.mockImplementation(async () => new Response(JSON.stringify(wireAnswer('/v2/app/user/login', { success: true, data: [{ token: 't1' }] }))));
     const w = mountSignIn();
     await fill(w, '13800000000', '123456');
     await vi.advanceTimersByTimeAsync(0);

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { execScript, hostState, openWin, sendEvent } from '@/core/host/windows/host';
 import { online } from '@/core/host/device/device';
 import ConfirmOrder from './confirm_order.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const api = vi.hoisted(() => ({ fees: vi.fn(), config: vi.fn(), save: vi.fn() }));
 vi.mock('./api/order', async (orig) => ({
@@ -63,7 +64,7 @@ async function open(over: Record<string, unknown> = {}) {
   openWin({ name: 'common/order-list', url: 'common/win-order-list' });
   mountScreen(Listener, { winName: 'common/order-list', frameName: 'common/order-list' });
   const m = mountScreen(ConfirmOrder, { winName: WIN, url: WIN, pageParam: params(over) });
-  await flush();
+  await settle();
   return m.wrapper;
 }
 
@@ -76,11 +77,11 @@ const topWindow = () => hostState.windows[hostState.windows.length - 1];
 const dialog = () => hostState.windows.find((x) => x.name === WIN)?.frames.find((f) => f.name === 'components/dialog');
 const signed = async () => {
   sendEvent('signaTure', { signatureImg: 'sig.png' });
-  await flush();
+  await settle();
 };
 const confirm = async (w: VueWrapper) => {
   await w.find('.confirm-order__submit').trigger('click');
-  await flush();
+  await settle();
 };
 
 beforeEach(() => {
@@ -88,8 +89,8 @@ beforeEach(() => {
   refreshed = 0;
   for (const f of Object.values(api)) f.mockReset();
   api.fees.mockResolvedValue(fees);
-  api.config.mockResolvedValue({ success: true, data: { param: { key: 'ZJ', value: '{"param":{"paymentRatio":30}}' } } });
-  api.save.mockResolvedValue({ success: true, data: { contractId: 20200, takeCarType: 1 } });
+  api.config.mockResolvedValue(wireAnswer('/v4/app/charteredOrder/findByKey', { success: true, data: { param: { key: 'ZJ', value: '{"param":{"paymentRatio":30}}' } } }));
+  api.save.mockResolvedValue(wireAnswer('/v4/app/appStores/saveSignedContract', { success: true, data: { contractId: 20200, takeCarType: 1 } }));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -133,7 +134,7 @@ describe('order confirmation', () => {
     await service(w, '轮胎玻璃保障').trigger('click');
     expect(total(w)).toBe(`￥${DEFAULT_TOTAL}`);
     await service(w, '道路救援服务').trigger('click');
-    await flush();
+    await settle();
     expect(ui.alerts).toEqual([{ title: '提示消息', message: '该服务为必选' }]);
     await service(w, '超时服务费').trigger('click');
     expect(total(w)).toBe(`￥${DEFAULT_TOTAL}`);
@@ -149,7 +150,7 @@ describe('order confirmation', () => {
     });
     const collected = { payTypeObj: { id: 12, name: 'POS刷卡' }, carDeposit: '3000', breakDeposit: '', payNumber: 'YJ1', payAccount: '' };
     sendEvent('receivablesDeposit', collected);
-    await flush();
+    await settle();
     expect(row(w, '押金收款')!.text()).toContain('已收¥3000.00');
     await row(w, '押金收款')!.trigger('click');
     expect(topWindow().pageParam).toEqual({
@@ -189,7 +190,7 @@ describe('order confirmation', () => {
       useCarTime: new Date(2026, 11, 27, 9, 30).getTime(),
     });
     answer({ success: true, data: { contractId: 20200, takeCarType: 1 } });
-    await flush();
+    await settle();
     expect(toasts()).toEqual(['新建合同成功']);
     expect(refreshed).toBe(1);
     expect(dialog()?.pageParam.data).toMatchObject({ title: '签署成功', content: '合同签署成功，是否立即前往提车？', btn: ['回首页', '去提车'] });
@@ -197,7 +198,7 @@ describe('order confirmation', () => {
     expect(api.save).toHaveBeenCalledTimes(1);
 
     execScript({ winName: WIN, fn: 'dialogSuc', args: ['2', '签署成功', ''] });
-    await flush();
+    await settle();
     expect(topWindow()).toMatchObject({
       name: 'vehicleLeasing/order-submit',
       url: 'vehicleLeasing/win-vehicleLeasing',
@@ -211,7 +212,7 @@ describe('order confirmation', () => {
     await confirm(w);
     vi.useFakeTimers();
     execScript({ winName: WIN, fn: 'dialogSuc', args: ['1', '签署成功', ''] });
-    await flush();
+    await settle();
     vi.advanceTimersByTime(999);
     expect(topWindow().name).toBe(WIN);
     vi.advanceTimersByTime(1);
@@ -248,7 +249,7 @@ describe('order confirmation', () => {
     const w = await open();
     await service(w, '轮胎玻璃保障').trigger('click');
     sendEvent('editVehicle', { carNumberObj: { carNumber: '浙A·C5678', carId: 1010, carModel: { ...carModel, carModelName: '途观L' } }, carModelId: 2 });
-    await flush();
+    await settle();
     expect(api.fees).toHaveBeenCalledTimes(2);
     expect(api.fees.mock.calls[1][0]).toMatchObject({ carModelId: 2 });
     expect(text(w)).toContain('浙A·C5678 大众 途观L');
@@ -268,12 +269,12 @@ describe('order confirmation', () => {
     await confirm(w);
     expect(toasts()).toEqual(['费用信息加载失败，请重新加载']);
     await w.find('[role="alert"] button').trigger('click');
-    await flush();
+    await settle();
     expect(total(w)).toBe(`￥${DEFAULT_TOTAL}`);
   });
 
   it.each([
-    ['a refusal', () => api.save.mockResolvedValueOnce({ success: false, message: '该车辆在所选时段已被预订，请选择其他车辆' }), '该车辆在所选时段已被预订，请选择其他车辆'],
+    ['a refusal', () => api.save.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/saveSignedContract', { success: false, message: '该车辆在所选时段已被预订，请选择其他车辆' })), '该车辆在所选时段已被预订，请选择其他车辆'],
     ['a failed request', () => api.save.mockRejectedValueOnce({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }), '请求超时，请稍后重试'],
   ])('shows %s and lets the user try again', async (_, fail, message) => {
     const w = await open();

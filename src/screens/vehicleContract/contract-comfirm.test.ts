@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { execScript, hostState, openWin, sendEvent } from '@/core/host/windows/host';
 import { online } from '@/core/host/device/device';
 import ContractComfirm from './contract-comfirm.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const api = vi.hoisted(() => ({ load: vi.fn(), check: vi.fn(), sign: vi.fn() }));
 vi.mock('./api/signing', () => ({ getSignedContract: api.load, customerCheck: api.check, signedContract: api.sign }));
@@ -47,7 +48,7 @@ let ui: RecordingUi;
 let refreshed: number;
 
 async function open(over: Record<string, unknown> = {}) {
-  api.load.mockResolvedValueOnce({ success: true, data: record(over) });
+  api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: true, data: record(over) }));
   const Listener = defineComponent({
     setup() {
       useTestScreen().on('orderRefresh', () => void refreshed++);
@@ -57,7 +58,7 @@ async function open(over: Record<string, unknown> = {}) {
   openWin({ name: 'common/order-list', url: 'common/win-order-list' });
   mountScreen(Listener, { winName: 'common/order-list', frameName: 'common/order-list' });
   const m = mountScreen(ContractComfirm, { winName: WIN, frameName: WIN, url: WIN, windowUrl: 'common/win-normal', pageParam: { data: { orderId: 790001, contractId: 29001, orderType: 'dqs' } } });
-  await flush();
+  await settle();
   return m.wrapper;
 }
 
@@ -68,23 +69,23 @@ const windowNames = () => hostState.windows.map((x) => x.name);
 const dialog = () => hostState.windows.find((x) => x.name === WIN)?.frames.find((f) => f.name.startsWith('components/dialog'));
 const answerDialog = async (button: string) => {
   execScript({ winName: WIN, frameName: WIN, fn: 'dialogSuc', args: [button, '温馨提示', '起租时间已经过了，是否继续生成合同'] });
-  await flush();
+  await settle();
 };
 const done = async (w: VueWrapper) => {
   await w.find('.contract-sign__submit').trigger('click');
-  await flush();
+  await settle();
 };
 const ready = async () => {
   sendEvent('signaTure', { signatureImg: 'sig.png' });
-  await flush();
+  await settle();
 };
 
 beforeEach(() => {
   ui = resetAll();
   refreshed = 0;
   for (const f of Object.values(api)) f.mockReset();
-  api.check.mockResolvedValue({ success: true, message: '用车人可以下单' });
-  api.sign.mockResolvedValue({ success: true, message: '合同签署成功', data: { contractId: 29001 } });
+  api.check.mockResolvedValue(wireAnswer('/v4/app/appStores/validCustomer', { success: true, message: '用车人可以下单' }));
+  api.sign.mockResolvedValue(wireAnswer('/v4/app/appStores/signedContract', { success: true, message: '合同签署成功', data: { contractId: 29001 } }));
 });
 afterEach(() => {
   online.value = true;
@@ -115,7 +116,7 @@ describe('contract confirmation', () => {
       pageParam: { title: '选择司机', data: { frmName: 'common/select-driver', bounces: false, useCarStartTimeS: expect.any(Number), useCarEndTimeE: expect.any(Number) } },
     });
     sendEvent('selectedCarDriver', { driverInfo: { driverid: 504, drivername: '陈卫东', driverphone: '13705710004', driverstatus: '空闲' } });
-    await flush();
+    await settle();
     expect(w.text()).toContain('陈卫东');
     expect(w.text()).not.toContain('请编辑司机信息');
   });
@@ -129,7 +130,7 @@ describe('contract confirmation', () => {
     });
     const other = { ...model, carModelName: '朗逸Plus', carModelImg: 'p.png' };
     sendEvent('carModel', { carModel: other, carNumber: { carNumber: '浙A·DX101', carId: 1901, carModel: other } });
-    await flush();
+    await settle();
     expect(w.text()).toContain('浙A·DX101 大众 朗逸Plus');
     expect(w.find('.order-trip img').attributes('src')).toContain('p.png');
     await ready();
@@ -174,7 +175,7 @@ describe('contract confirmation', () => {
     const button = w.find('.contract-sign__submit');
     await button.trigger('click');
     await button.trigger('click');
-    await flush();
+    await settle();
     expect(api.check).toHaveBeenCalledTimes(1);
     expect(api.check).toHaveBeenCalledWith('ZJ', 3911);
     expect(api.sign).toHaveBeenCalledTimes(1);
@@ -184,15 +185,15 @@ describe('contract confirmation', () => {
     });
     expect(button.text()).toBe('提交中');
     answer({ success: true, message: '合同签署成功' });
-    await flush();
+    await settle();
     expect(toasts()).toEqual(['合同签署成功']);
     expect(refreshed).toBe(1);
     expect(windowNames()).not.toContain(WIN);
   });
 
   it.each<[string, () => void, string]>([
-    ['a refused customer', () => api.check.mockResolvedValueOnce({ success: false, message: '该用车人有未结清的订单欠款1280.00元，请结清后再下单' }), '该用车人有未结清的订单欠款1280.00元，请结清后再下单'],
-    ['a refused signing', () => api.sign.mockResolvedValueOnce({ success: false, message: '该合同已签署，请勿重复签署' }), '该合同已签署，请勿重复签署'],
+    ['a refused customer', () => api.check.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/validCustomer', { success: false, message: '该用车人有未结清的订单欠款1280.00元，请结清后再下单' })), '该用车人有未结清的订单欠款1280.00元，请结清后再下单'],
+    ['a refused signing', () => api.sign.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/signedContract', { success: false, message: '该合同已签署，请勿重复签署' })), '该合同已签署，请勿重复签署'],
     ['a failed signing', () => api.sign.mockRejectedValueOnce({ body: { message: '服务器繁忙，请稍后重试' }, msg: 'HTTP 500' }), '服务器繁忙，请稍后重试'],
     ['a failed check', () => api.check.mockRejectedValueOnce({ body: {}, msg: 'timeout' }), '网络请求失败，请稍后重试'],
   ])('after %s says why, stays open and can sign again', async (_, fail, message) => {
@@ -232,17 +233,18 @@ describe('contract confirmation', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['refused', () => api.load.mockResolvedValueOnce({ success: false, message: '合同不存在' }), '合同不存在'],
+    ['refused', () => api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: false, message: '合同不存在' })), '合同不存在'],
     ['failed', () => api.load.mockRejectedValueOnce({ body: {}, msg: 'timeout' }), '合同信息加载失败'],
+    // the demo backend never answers so, another backend might
     ['answered without a record', () => api.load.mockResolvedValueOnce({ success: true, data: null }), '合同信息加载失败'],
   ])('says so when the load is %s, and loads again on "重新加载"', async (_, fail, message) => {
     fail();
-    api.load.mockResolvedValueOnce({ success: true, data: record() });
+    api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: true, data: record() }));
     const m = mountScreen(ContractComfirm, { winName: WIN, frameName: WIN, url: WIN, pageParam: { data: { orderId: 790001, contractId: 29001 } } });
-    await flush();
+    await settle();
     expect(m.wrapper.text()).toContain(message);
     await m.wrapper.find('.load-state__retry').trigger('click');
-    await flush();
+    await settle();
     expect(api.load).toHaveBeenCalledTimes(2);
     expect(m.wrapper.text()).toContain('浙A·B1234');
   });

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { flush, mountScreen, resetAll } from '@/core/host/testing';
+import { mountScreen, resetAll, settle } from '@/core/host/testing';
 import { hostState } from '@/core/host/windows/host';
 import { online } from '@/core/host/device/device';
 import ContractComplete from './contract-complete.vue';
 import WinContract from './win-contract.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const api = vi.hoisted(() => ({ load: vi.fn() }));
 vi.mock('./api/signing', () => ({ getSignedContract: api.load }));
@@ -42,9 +43,9 @@ const record = (over: Record<string, unknown> = {}) => ({
 });
 
 async function open(over: Record<string, unknown> = {}) {
-  api.load.mockResolvedValueOnce({ success: true, data: record(over) });
+  api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: true, data: record(over) }));
   const m = mountScreen(ContractComplete, { winName: WIN, frameName: WIN, url: WIN, windowUrl: 'vehicleContract/win-contract', pageParam: { data: { orderId: 790007, contractId: 29007, orderType: 'yqs' } } });
-  await flush();
+  await settle();
   return m.wrapper;
 }
 
@@ -95,13 +96,13 @@ describe('signed contract', () => {
   });
 
   it('says so when the load is refused, and loads again on "重新加载"', async () => {
-    api.load.mockResolvedValueOnce({ success: false, message: '合同不存在' });
-    api.load.mockResolvedValueOnce({ success: true, data: record() });
+    api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: false, message: '合同不存在' }));
+    api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: true, data: record() }));
     const m = mountScreen(ContractComplete, { winName: WIN, frameName: WIN, url: WIN, pageParam: { data: { orderId: 790007 } } });
-    await flush();
+    await settle();
     expect(m.wrapper.text()).toContain('合同不存在');
     await m.wrapper.find('.load-state__retry').trigger('click');
-    await flush();
+    await settle();
     expect(m.wrapper.text()).toContain('宋佳怡');
   });
 
@@ -109,13 +110,13 @@ describe('signed contract', () => {
     online.value = false;
     // offline the server client sends nothing and fails the request at once
     api.load.mockRejectedValueOnce({ body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' });
-    api.load.mockResolvedValueOnce({ success: true, data: record() });
+    api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: true, data: record() }));
     const m = mountScreen(ContractComplete, { winName: WIN, frameName: WIN, url: WIN, pageParam: { data: { orderId: 790007 } } });
-    await flush();
+    await settle();
     expect(m.wrapper.text()).toContain('网络状态不佳，请稍后重试！');
     online.value = true;
     await m.wrapper.find('.load-state__retry').trigger('click');
-    await flush();
+    await settle();
     expect(m.wrapper.text()).toContain('宋佳怡');
   });
 });
@@ -129,7 +130,7 @@ describe('win-contract', () => {
     const pane = win.frames.find((f) => f.name === WIN)!;
     expect(pane.pageParam).toEqual({ data });
     await wrapper.find('.header-bar__back').trigger('click');
-    await flush();
+    await settle();
     expect(hostState.windows.map((w) => w.name)).not.toContain(WIN);
   });
 });

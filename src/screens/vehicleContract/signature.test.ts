@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { hostState } from '@/core/host/windows/host';
 import { pressBack } from '@/core/host/windows/backButton';
 import Signature from './signature.vue';
@@ -23,7 +23,7 @@ async function open() {
   });
   mountScreen(Root, { winName: 'root' });
   const m = mountScreen(Signature, { winName: WIN, url: WIN, pageParam: { signatureImg: 'old.png' } });
-  await flush();
+  await settle();
   return m.wrapper;
 }
 
@@ -39,7 +39,7 @@ describe('signature screen', () => {
   it('refuses to save a blank pad and uploads nothing', async () => {
     const w = await open();
     await w.findAll('button').find((b) => b.text() === '保存')!.trigger('click');
-    await flush();
+    await settle();
     expect(ui.toasts.map((t) => t.message)).toEqual(['请先在签名区签名']);
     expect(api.upload).not.toHaveBeenCalled();
     expect(isOpen()).toBe(true);
@@ -51,7 +51,7 @@ describe('signature screen', () => {
   ])('leaves by %s upright, without a signature', async (_, leave) => {
     const w = await open();
     await leave(w);
-    await flush();
+    await settle();
     expect(isOpen()).toBe(false);
     expect(heard).toEqual(['portraitUp']);
   });

@@ -2,7 +2,7 @@
 
 declare module '@/core/host/contracts' {
   interface ScreenContracts {
-    'vehicleLeasing/win-vehicleLeasing': object;
+    'vehicleLeasing/win-vehicleLeasing': { hears: 'keyback' };
     'vehicleLeasing/win-save': object;
     'vehicleLeasing/order-submit': {
       ops: DialogOps & {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { settle, mountScreen, resetAll, useTestScreen } from '@/core/host/testing';
-import { hostState } from '@/core/host/windows/host';
+import { backKey, hostState } from '@/core/host/windows/host';
 import WinVehicleLeasing from './win-vehicleLeasing.vue';
 import WinSave from './win-save.vue';
 
@@ -33,10 +33,14 @@ describe('win-vehicleLeasing', () => {
     expect(pane.rect.marginTop).toBe((pane.pageParam.data as { winH: number }).winH);
   });
 
-  it('back reloads the order list and closes down to it', async () => {
+  it.each([
+    ['the back arrow', 'vehicleLeasing/order-submit'],
+    ['the back key', 'vehicleLeasing/order-complete'],
+  ])('%s reloads the order list and closes down to it (%s)', async (how, win) => {
     mountScreen(recorder('reload'), { winName: LIST, frameName: LIST });
-    const { wrapper } = mountScreen(WinVehicleLeasing, { winName: 'vehicleLeasing/order-submit', pageParam: { title: '交车', data } });
-    await wrapper.find('.header-bar__back').trigger('click');
+    const { wrapper } = mountScreen(WinVehicleLeasing, { winName: win, pageParam: { title: '交车', data } });
+    if (how === 'the back key') backKey();
+    else await wrapper.find('.header-bar__back').trigger('click');
     await settle();
     expect(log).toEqual(['reload']);
     expect(hostState.windows.map((w) => w.name)).toEqual(['root', LIST]);
@@ -74,7 +78,7 @@ describe('win-save', () => {
   const EDITOR = 'vehicleLeasing/relatedPage/damage-record';
   const data = { frmName: EDITOR, frmUrl: EDITOR, bounces: false };
 
-  it('"完成" runs submit in the editor pane; back closes the window', async () => {
+  it('"完成" runs submit in the editor pane; back with nothing entered closes the window', async () => {
     const { wrapper, win } = mountScreen(WinSave, { winName: EDITOR, pageParam: { title: '受损记录', data } });
     expect(wrapper.find('.header-bar__title').text()).toBe('受损记录');
     expect(win.frames.map((f) => f.name)).toEqual([EDITOR]);
@@ -83,6 +87,7 @@ describe('win-save', () => {
     await settle();
     expect(log).toEqual(['submit']);
     await wrapper.find('.header-bar__back').trigger('click');
+    await settle();
     expect(hostState.windows.map((w) => w.name)).not.toContain(EDITOR);
   });
 });

@@ -7,6 +7,7 @@ import { online } from '@/core/host/device/device';
 import { setUser } from '@/core/user';
 import { kept, keepLocalPhoto } from '@/core/outbox';
 import { memoryStore, useEntryStore } from '@/core/outbox/store';
+import { wireAnswer } from '@/core/wireAnswer';
 import OrderSubmit from './order-submit.vue';
 
 const api = vi.hoisted(() => ({ load: vi.fn(), upload: vi.fn(), take: vi.fn(), back: vi.fn(), pick: vi.fn() }));
@@ -47,9 +48,8 @@ const items = [
 let ui: RecordingUi;
 let listLog: string[];
 
-function answer(over: Record<string, unknown> = {}, list: unknown = items) {
-  return { success: true, data: { records: { ...record, ...over }, validateCarList: list } };
-}
+const body = (over: Record<string, unknown>, list: unknown) => ({ success: true, data: { records: { ...record, ...over }, validateCarList: list } });
+const answer = (over: Record<string, unknown> = {}, list: unknown = items) => wireAnswer('/v4/app/appStores/getTakeBackInfo', body(over, list));
 
 async function open(title: '交车' | '接车', loaded: unknown = answer()) {
   api.load.mockImplementation(() => (loaded instanceof Error ? Promise.reject(loaded) : Promise.resolve(loaded)));
@@ -120,9 +120,13 @@ describe('loading', () => {
     expect(api.take.mock.calls[0][0].currentMail).toBe(sent);
   });
 
-  it('hides the accessories when the order has none and then sends an empty checklist', async () => {
+  it.each([
+    ['an empty list', answer({}, [])],
+    // the demo backend never sends this, another backend might
+    ['no list at all', body({}, null)],
+  ])('hides the accessories when the order has none (%s) and then sends an empty checklist', async (_, loaded) => {
     api.take.mockResolvedValue({ success: true });
-    const { wrapper } = await open('交车', answer({}, null));
+    const { wrapper } = await open('交车', loaded);
     expect(wrapper.text()).not.toContain('随车设备');
     await uploadPanel(wrapper);
     await button(wrapper, '完成').trigger('click');

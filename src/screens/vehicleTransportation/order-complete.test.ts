@@ -7,6 +7,7 @@ import { setStatusBarStyle } from '@/core/host/device/device';
 import { SlideBar } from '@/core/lib/slide';
 import { transportationComplete, transportationInfoRequest } from '@/core/requests';
 import type { Envelope } from '@/core/server';
+import { wireAnswer } from '@/core/wireAnswer';
 
 vi.mock('@/core/requests', () => ({ transportationInfoRequest: vi.fn(), transportationComplete: vi.fn() }));
 const readBack = vi.hoisted(() => vi.fn());
@@ -33,7 +34,7 @@ const record = {
 };
 
 async function open(title: string, orderType: string) {
-  info.mockResolvedValue({ success: true, data: { records: record } });
+  info.mockResolvedValue(wireAnswer('/v4/app/appStores/getPickSendInfo', { success: true, data: { records: record } }));
   const m = mountScreen(OrderComplete, {
     winName: WIN,
     frameName: WIN,
@@ -89,7 +90,7 @@ describe('trip completion', () => {
     expect(ui.toasts).toEqual([]);
     expect(m.wrapper.find('.load-state').text()).toContain('订单信息加载失败');
     expect(m.wrapper.find('.load-state').text()).toContain(words);
-    info.mockResolvedValueOnce({ success: true, data: { records: record } });
+    info.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getPickSendInfo', { success: true, data: { records: record } }));
     await m.wrapper.find('.load-state button').trigger('click');
     await settle();
     expect(m.wrapper.find('.trip-card').exists()).toBe(true);
@@ -106,7 +107,7 @@ describe('trip completion', () => {
     fail({ body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' });
     await settle();
     expect(s.wrapper.find('.slide-bar').text()).toBe('到达门店');
-    arrive.mockResolvedValueOnce({ success: true });
+    arrive.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/pickSendArrived', { success: true }));
     s.slide();
     await settle();
     expect(arrive).toHaveBeenCalledTimes(2);
@@ -116,7 +117,7 @@ describe('trip completion', () => {
   });
 
   it('a pick-up arrival reports with the id and offers only "回首页", which goes home with the light status bar', async () => {
-    arrive.mockResolvedValue({ success: true });
+    arrive.mockResolvedValue(wireAnswer('/v4/app/appStores/pickSendArrived', { success: true }));
     const s = await open('取车单详情', 'qcz');
     s.slide();
     await settle();
@@ -128,7 +129,7 @@ describe('trip completion', () => {
   });
 
   it('a delivery arrival offers "立即交车", which opens the hand-over of the contract on top', async () => {
-    arrive.mockResolvedValue({ success: true });
+    arrive.mockResolvedValue(wireAnswer('/v4/app/appStores/pickSendArrived', { success: true }));
     const s = await open('送车单详情', 'scz');
     s.slide();
     await settle();
@@ -143,6 +144,17 @@ describe('trip completion', () => {
     expect(hostState.windows.map((w) => w.name)).toContain(WIN);
   });
 
+  it('the arrival dialog closes on the back key, and its roads then stay on the screen', async () => {
+    arrive.mockResolvedValue({ success: true });
+    const s = await open('送车单详情', 'scz');
+    s.slide();
+    await settle();
+    expect(s.dialog()).toMatchObject({ backCloses: true });
+    expect(s.slideShown()).toBe(false);
+    await s.wrapper.findAll('.trip-complete__btn').find((b) => b.text() === '立即交车')!.trigger('click');
+    expect(hostState.windows.at(-1)!.name).toBe('vehicleLeasing/order-submit');
+  });
+
   it('toasts a refused arrival for 2 s and lets the driver slide again; a slide while it runs posts nothing', async () => {
     let refuse!: (v: unknown) => void;
     arrive.mockReturnValueOnce(new Promise<Envelope>((_r, reject) => (refuse = reject)));
@@ -155,7 +167,7 @@ describe('trip completion', () => {
     expect(ui.toasts).toEqual([{ message: '该订单已送车', duration: 2000 }]);
     expect(s.dialog()).toBeUndefined();
     expect(s.slideShown()).toBe(true);
-    arrive.mockResolvedValueOnce({ success: true });
+    arrive.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/pickSendArrived', { success: true }));
     s.slide();
     await settle();
     expect(arrive).toHaveBeenCalledTimes(2);

@@ -3,6 +3,7 @@ import OrderDetail from './order-detail.vue';
 import { settle, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
 import { SlideBar } from '@/core/lib/slide';
 import { transportationInfoRequest } from '@/core/requests';
+import { wireAnswer } from '@/core/wireAnswer';
 
 vi.mock('@/core/requests', () => ({ transportationInfoRequest: vi.fn() }));
 const info = vi.mocked(transportationInfoRequest);
@@ -63,7 +64,7 @@ describe('pending order detail', () => {
     expect(m.wrapper.find('.load-state').text()).toContain('请求超时，请稍后重试');
     m.slide();
     expect(m.form()).toHaveLength(0);
-    info.mockResolvedValueOnce({ success: true, data: { records: record } });
+    info.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getPickSendInfo', { success: true, data: { records: record } }));
     await m.wrapper.find('.load-state button').trigger('click');
     await settle();
     m.slide();
@@ -71,7 +72,7 @@ describe('pending order detail', () => {
   });
 
   it('reads as a delivery for "送车单详情"', async () => {
-    info.mockResolvedValue({ success: true, data: { records: record } });
+    info.mockResolvedValue(wireAnswer('/v4/app/appStores/getPickSendInfo', { success: true, data: { records: record } }));
     const { wrapper } = open('送车单详情', 'dsc');
     await settle();
     expect(wrapper.text()).toContain('送车地点：深圳市南山区科技园');
@@ -80,7 +81,7 @@ describe('pending order detail', () => {
   });
 
   it('opens the trip start form on a slide, over the whole window, with the last readings and the order time', async () => {
-    info.mockResolvedValue({ success: true, data: { records: record } });
+    info.mockResolvedValue(wireAnswer('/v4/app/appStores/getPickSendInfo', { success: true, data: { records: record } }));
     const { slide, form } = open('送车单详情', 'dsc');
     await settle();
     slide();
@@ -106,7 +107,7 @@ describe('pending order detail', () => {
   });
 
   it("asks before calling the customer, and dials on the second button", async () => {
-    info.mockResolvedValue({ success: true, data: { records: record } });
+    info.mockResolvedValue(wireAnswer('/v4/app/appStores/getPickSendInfo', { success: true, data: { records: record } }));
     const { wrapper, win, instance } = open('送车单详情', 'dsc');
     await settle();
     await wrapper.find('.order-card__phone').trigger('click');

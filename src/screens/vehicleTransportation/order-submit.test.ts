@@ -10,6 +10,7 @@ import { online } from '@/core/host/device/device';
 import { setUser } from '@/core/user';
 import { kept } from '@/core/outbox';
 import { memoryStore, useEntryStore } from '@/core/outbox/store';
+import { wireAnswer } from '@/core/wireAnswer';
 
 vi.mock('@/core/requests', () => ({ transportationSubmit: vi.fn() }));
 const readBack = vi.hoisted(() => vi.fn());
@@ -166,7 +167,7 @@ describe('trip start form', () => {
   });
 
   it('sends the level set on the ruler and opens a delivery under way', async () => {
-    submitRequest.mockResolvedValue({ success: true });
+    submitRequest.mockResolvedValue(wireAnswer('/v4/app/appStores/pickSendCar', { success: true }));
     const f = open('送车单详情', 'dsc');
     await f.type('23456.7');
     f.wrapper.findComponent(FuelRuler).vm.$emit('update:modelValue', '0.3');
@@ -185,7 +186,7 @@ describe('trip start form', () => {
     expect(ui.toasts.at(-1)).toEqual({ message: '该订单已在送车途中', duration: 3000 });
     expect((f.input().element as HTMLInputElement).value).toBe('23500');
     expect(hostState.windows.at(-1)!.name).toBe(DETAIL);
-    submitRequest.mockResolvedValueOnce({ success: true });
+    submitRequest.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/pickSendCar', { success: true }));
     await f.submit();
     expect(submitRequest).toHaveBeenCalledTimes(2);
   });

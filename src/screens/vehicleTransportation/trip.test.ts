@@ -115,8 +115,8 @@ describe('windows opened', () => {
   });
 
   it.each([
-    ['取车单详情', { title: '到达门店', content: '取车成功！', btn: ['回首页'] }],
-    ['送车单详情', { title: '送到目的地', content: '送车成功，是否立即前往交车！', btn: ['回首页', '立即交车'] }],
+    ['取车单详情', { title: '到达门店', content: '取车成功！', btn: ['回首页'], backCloses: true }],
+    ['送车单详情', { title: '送到目的地', content: '送车成功，是否立即前往交车！', btn: ['回首页', '立即交车'], backCloses: true }],
   ])('the arrival dialog of %s', (title, dialog) => expect(arrivalDialog(title)).toEqual(dialog));
 });
 

@@ -8,7 +8,6 @@ import { carDetails, failureMessage as submitFailure, hasModel, modelName, NO_MO
 
 export type { TripRecord };
 
-export const DELIVERY_TITLE = '送车单详情';
 export const PICK_UP_TITLE = '取车单详情';
 
 /** Pending (detail screen) or under way / done (completion screen). */
@@ -111,12 +110,13 @@ export interface ArrivalDialog {
   title: string;
   content: string;
   btn: string[];
+  backCloses: true;
 }
 
 export function arrivalDialog(title: unknown): ArrivalDialog {
   return isPickUp(title)
-    ? { title: '到达门店', content: '取车成功！', btn: ['回首页'] }
-    : { title: '送到目的地', content: '送车成功，是否立即前往交车！', btn: ['回首页', '立即交车'] };
+    ? { title: '到达门店', content: '取车成功！', btn: ['回首页'], backCloses: true }
+    : { title: '送到目的地', content: '送车成功，是否立即前往交车！', btn: ['回首页', '立即交车'], backCloses: true };
 }
 
 /** What a report of the arrival dialog asks for: "回首页" goes home, "立即交车" to the hand-over; another dialog's report is not its. */

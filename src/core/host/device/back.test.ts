@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostState, openWin } from '../windows/host';
-import { resetAll } from '../testing';
+import { resetAll, type RecordingUi } from '../testing';
 import { installBackKey } from './back';
 
 let backButton: (() => void) | undefined;
 const exitApp = vi.fn();
+let ui: RecordingUi;
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: async (event: string, step: () => void) => {
@@ -17,13 +18,13 @@ vi.mock('@capacitor/app', () => ({
 
 describe('the Android back key', () => {
   beforeEach(() => {
-    resetAll();
+    ui = resetAll();
     exitApp.mockClear();
     vi.stubGlobal('Capacitor', { isNativePlatform: () => true, getPlatform: () => 'android' });
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('closes the top window through the host, and leaves the app from the first window', async () => {
+  it('closes the top window through the host; on the first window the first press says how to leave, the second leaves', async () => {
     const pushState = vi.spyOn(history, 'pushState');
     await installBackKey();
     openWin({ name: 'root', url: 'root' });
@@ -36,6 +37,25 @@ describe('the Android back key', () => {
 
     backButton!();
     expect(hostState.windows.map((w) => w.name)).toEqual(['root']);
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(ui.toasts.map((t) => t.message)).toEqual(['再按一次退出应用']);
+
+    backButton!();
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second press after the hint has gone says it again instead of leaving', async () => {
+    vi.useFakeTimers();
+    try {
+      await installBackKey();
+      openWin({ name: 'root', url: 'root' });
+      backButton!();
+      vi.advanceTimersByTime(2500);
+      backButton!();
+      expect(exitApp).not.toHaveBeenCalled();
+      expect(ui.toasts.map((t) => t.message)).toEqual(['再按一次退出应用', '再按一次退出应用']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -130,6 +130,3 @@ export function baseUnit(width: number): number {
   return (100 * Math.min(width, 1080)) / 1080;
 }
 
-export const unit = ref(baseUnit(globalThis.innerWidth || 375));
-globalThis.addEventListener?.('resize', () => (unit.value = baseUnit(globalThis.innerWidth)));
-

@@ -83,9 +83,6 @@ export async function settle(): Promise<void> {
   else await flushPromises();
 }
 
-/** @deprecated the same as `settle()`. */
-export const flush = settle;
-
 /** A test screen's context without a contract: any event name, any operations. */
 export function useTestScreen() {
   return useScreen() as unknown as Omit<ReturnType<typeof useScreen>, 'on' | 'expose' | 'sendEvent'> & {

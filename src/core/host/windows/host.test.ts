@@ -70,6 +70,34 @@ describe('listeners of child components', () => {
   });
 });
 
+describe('later', () => {
+  it('runs its step after the time unless cancelled, and never once the screen has ended', () => {
+    vi.useFakeTimers();
+    try {
+      const log: string[] = [];
+      let screen!: ReturnType<typeof useTestScreen>;
+      const Screen = defineComponent({
+        setup() {
+          screen = useTestScreen();
+          return () => h('div');
+        },
+      });
+      const { wrapper } = mountScreen(Screen, { winName: 'w' });
+      screen.later(300, () => log.push('ran'));
+      const cancel = screen.later(300, () => log.push('cancelled'));
+      screen.later(500, () => log.push('after the end'));
+      cancel();
+      vi.advanceTimersByTime(300);
+      expect(log).toEqual(['ran']);
+      wrapper.unmount();
+      vi.advanceTimersByTime(1000);
+      expect(log).toEqual(['ran']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('remote runs', () => {
   it('pass their arguments as copies of JSON data, quotes and line breaks unchanged', async () => {
     const log: unknown[][] = [];

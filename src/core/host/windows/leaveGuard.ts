@@ -32,14 +32,20 @@ export const addSendingGuard = (winKey: number, sending: () => boolean): (() => 
 export const holdsUnsavedWork = (winKey: number): boolean => anyOf(guards, winKey);
 export const isSending = (winKey: number): boolean => anyOf(sendings, winKey);
 
+const asking = new Set<number>();
+
 /**
  * Leaves at once with nothing entered in the window; otherwise after "放弃" to "放弃本次填写？".
+ * While the question shows, another back asks nothing more (the key then closes the question).
  * While a post of the window is out it stays and says it waits.
  */
 export function leaveAsking(winKey: number, leave: () => void): void | Promise<void> {
   if (isSending(winKey)) return presentation.toast(SENDING_WAIT, 2000);
   if (!holdsUnsavedWork(winKey)) return leave();
+  if (asking.has(winKey)) return;
+  asking.add(winKey);
   return presentation.confirm(LEAVE_TITLE, LEAVE_QUESTION, ['继续填写', '放弃']).then((ok) => {
+    asking.delete(winKey);
     if (ok) leave();
   });
 }
@@ -48,4 +54,5 @@ export function leaveAsking(winKey: number, leave: () => void): void | Promise<v
 export function resetLeaveGuards(): void {
   guards.clear();
   sendings.clear();
+  asking.clear();
 }

@@ -8,8 +8,8 @@ export const getSignedContract = (orderId: unknown) =>
   asA({ ...get(`/v4/app/appStores/getSignedContract?id=${encodeURIComponent(String(orderId ?? ''))}`), progress: true });
 
 /**
- * Whether the customer may sign this business type. The trip setup asks the same endpoint through
- * the server client's own failure toast; the signing needs to hear of a failure itself.
+ * Whether the customer may order or sign this business type ("ZJ" self-drive, "DJ" with driver).
+ * Fails with the failure record and shows nothing, so each caller says what went wrong its own way.
  */
 export const customerCheck = (businessType: string, customerId: unknown) =>
   asA({ ...get('/v4/app/appStores/validCustomer'), data: { businessType, customerId }, progress: true });

@@ -13,7 +13,3 @@ export const getConfigParameter = (): Promise<Envelope<Record<string, unknown>[]
 
 /** Whether the token still holds: `hasPermission` at the top of the answer. */
 export const validToken = (): Promise<Envelope> => asClient({ ...get('/v2/app/user/token/valid'), progress: true });
-
-/** Whether the customer may order this business type ("ZJ" self-drive, "DJ" with driver). */
-export const validOrderInfo = (businessType: 'ZJ' | 'DJ', customerId: unknown): Promise<Envelope> =>
-  asClient({ ...get('/v4/app/appStores/validCustomer'), data: { businessType, customerId }, progress: true });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { mountScreen, resetAll, settle, type RecordingUi } from '@/core/host/testing';
 import { execScript, openFrame, openWin, registerScreen } from '@/core/host/windows/host';
 import { placeSuggestion } from '@/maps/webServices';
 import SelectPickList from './select-pick-list.vue';
@@ -80,7 +80,7 @@ describe('suggestion pane', () => {
     query('宋城');
     await vi.waitFor(() => expect(wrapper.findAll('.pick-list__row')).toHaveLength(1));
     first([{ ...songcheng, name: '宋城路' }, songcheng]);
-    await flush();
+    await settle();
     expect(wrapper.findAll('.pick-list__row')).toHaveLength(1);
 
     query('');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { mountScreen, resetAll, settle, type RecordingUi } from '@/core/host/testing';
 import { execScript, registerScreen } from '@/core/host/windows/host';
 import { mapServices } from '@/maps';
 import { checkCityStores } from './storeApi';
@@ -60,7 +60,7 @@ describe('trip map', () => {
     expect(services.getLocation).toHaveBeenCalledWith('100m');
     expect(fakeMap.open).toHaveBeenCalledWith({ zoom: 14 });
     expect(drawn).toEqual(['centre 120.14,30.28']);
-    await flush();
+    await settle();
     expect(heard).toEqual([
       { name: 'cityChoosed', value: { type: 'takeCarCity', city: '杭州市', islocation: true } },
       { name: 'cityChoosed', value: { type: 'returnCarCity', city: '杭州市', islocation: true } },
@@ -82,7 +82,7 @@ describe('trip map', () => {
     open();
     await vi.waitFor(() => expect(heard.filter((e) => e.name === 'cityChoosed')).toHaveLength(2));
     if (alerts) await vi.waitFor(() => expect(heard.filter((e) => e.name === 'openChoseCity')).toEqual([{ name: 'openChoseCity', value: {} }]));
-    else await flush();
+    else await settle();
     expect(ui.alerts).toEqual(alerts ? [{ title: '提示', message: '当前城市无可租车辆，请切换城市' }] : []);
     expect(heard.some((e) => e.name === 'openChoseCity')).toBe(alerts);
   });
@@ -91,7 +91,7 @@ describe('trip map', () => {
     services.getLocation.mockResolvedValueOnce({ status: false });
     const { run } = open();
     await vi.waitFor(() => expect(ui.toasts.map((t) => t.message)).toEqual(['定位未开启，请在设置中打开定位服务！']));
-    await flush();
+    await settle();
     expect(heard).toEqual([]);
     run('initMap');
     await vi.waitFor(() => expect(heard).toHaveLength(2));

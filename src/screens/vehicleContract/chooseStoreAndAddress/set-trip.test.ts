@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { backKey, hostState, sendEvent, sendHostEvent } from '@/core/host/windows/host';
 import { setUser } from '@/core/user';
 import SetTrip from './set-trip.vue';
 import WheelPicker from './parts/trip/WheelPicker.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const api = vi.hoisted(() => ({ config: vi.fn(), token: vi.fn(), customer: vi.fn() }));
-vi.mock('../api/trip', async (orig) => ({ ...(await orig<typeof import('../api/trip')>()), getConfigParameter: api.config, validToken: api.token, validOrderInfo: api.customer }));
+vi.mock('../api/trip', async (orig) => ({ ...(await orig<typeof import('../api/trip')>()), getConfigParameter: api.config, validToken: api.token }));
+vi.mock('../api/signing', async (orig) => ({ ...(await orig<typeof import('../api/signing')>()), customerCheck: api.customer }));
 // the choosers and the trip map are other screens: here they count as built
 vi.mock('@/core/registry', async (orig) => ({ ...(await orig<typeof import('@/core/registry')>()), hasScreen: () => true }));
 
@@ -34,21 +36,21 @@ const FakeMap = defineComponent({
 async function open() {
   const m = mountScreen(SetTrip, { winName: TRIP, url: TRIP, pageParam: { carUserInfo: customer } });
   mountScreen(FakeMap, { winName: TRIP, frameName: MAP, url: MAP });
-  await flush();
+  await settle();
   const text = (label: string) => m.wrapper.find(`[aria-label="${label}"]`).text();
   const tap = async (label: string) => {
     await m.wrapper.find(`[aria-label="${label}"]`).trigger('click');
-    await flush();
+    await settle();
   };
   const way = async (side: '取车方式' | '还车方式', name: '上门' | '到店') => {
     const group = m.wrapper.find(`[aria-label="${side}"]`);
     await group.findAll('button').find((b) => b.text() === name)!.trigger('click');
-    await flush();
+    await settle();
   };
   const located = async () => {
     sendEvent('cityChoosed', { type: 'takeCarCity', city: '杭州市', id: '-1', islocation: true });
     sendEvent('cityChoosed', { type: 'returnCarCity', city: '杭州市', id: '-1', islocation: true });
-    await flush();
+    await settle();
   };
   return { ...m, text, tap, way, located, top: () => hostState.windows.at(-1)! };
 }
@@ -61,9 +63,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(new Date(2026, 11, 23, 10, 10));
   setUser({ token: 't' });
-  api.config.mockResolvedValue({ success: true, data: [{ minIntervalMinute: 60, maxIntervalMinute: 15, minUseDays: 1, maxUseDays: 30 }] });
-  api.token.mockResolvedValue({ success: true, hasPermission: true });
-  api.customer.mockResolvedValue({ success: true });
+  api.config.mockResolvedValue(wireAnswer('/v5/wechat/common/getBusinessType', { success: true, data: [{ minIntervalMinute: 60, maxIntervalMinute: 15, minUseDays: 1, maxUseDays: 30 }] }));
+  api.token.mockResolvedValue(wireAnswer('/v2/app/user/token/valid', { success: true, hasPermission: true }));
+  api.customer.mockResolvedValue(wireAnswer('/v4/app/appStores/validCustomer', { success: true }));
 });
 afterEach(() => vi.useRealTimers());
 
@@ -80,7 +82,7 @@ describe('opening', () => {
   });
 
   it('keeps the defaults when the configuration is refused', async () => {
-    api.config.mockResolvedValue({ success: false, message: '系统繁忙' });
+    api.config.mockResolvedValue(wireAnswer('/v5/wechat/common/getBusinessType', { success: false, message: '系统繁忙' }));
     const { text } = await open();
     expect([text('取车时间'), text('还车时间')]).toEqual(['12月23日周三 11:00', '12月25日周五 11:00']);
   });
@@ -89,10 +91,10 @@ describe('opening', () => {
     const { instance } = await open();
     sendHostEvent([instance], 'viewdisappear');
     sendHostEvent([instance], 'viewappear');
-    await flush();
+    await settle();
     expect(mapRuns).toEqual([['closeMap'], ['initMap']]);
     backKey();
-    await flush();
+    await settle();
     expect(hostState.windows.map((w) => w.name)).not.toContain(TRIP);
   });
 });
@@ -132,11 +134,11 @@ describe('choices', () => {
     const { located, way, text } = await open();
     await located();
     sendEvent('chooseStore', store);
-    await flush();
+    await settle();
     expect([text('取车地址'), text('还车地址')]).toEqual(['杭州西湖门店', '杭州西湖门店']);
     await way('还车方式', '上门');
     sendEvent('getNearEvent', door);
-    await flush();
+    await settle();
     expect([text('还车城市'), text('还车地址')]).toEqual(['杭州', '西溪园区3号门']);
     expect(JSON.parse(localStorage.getItem('tripAddrs')!)).toEqual({ takeCar: store, returnCar: door });
   });
@@ -145,10 +147,10 @@ describe('choices', () => {
     const { located, top } = await open();
     await located();
     sendEvent('cityChoosed', { type: 'takeCarCity', city: '上海市', id: 2 });
-    await flush();
+    await settle();
     expect(mapRuns).toEqual([['setCenterByCity', '上海市']]);
     sendEvent('openChoseCity', {});
-    await flush();
+    await settle();
     expect(top()).toMatchObject({ name: 'vehicleContract/chooseStoreAndAddress/common-selectCity', pageParam: { type: 'takeCarCity', city: '上海市' } });
   });
 });
@@ -163,7 +165,7 @@ describe('time pickers', () => {
     expect([today.text, today.children[0].text, tomorrow.text]).toEqual(['2026年12月23日 今天', '11:30', '2026年12月24日 星期四']);
     expect(wheel.props('selected')).toEqual(['2026年12月23日 今天', '11:30']);
     wheel.vm.$emit('confirm', ['2026年12月24日 星期四', '9:30']);
-    await flush();
+    await settle();
     expect([text('取车时间'), text('还车时间')]).toEqual(['12月24日周四 09:30', '12月26日周六 09:30']);
     expect(wheel.props('show')).toBe(false);
   });
@@ -176,7 +178,7 @@ describe('time pickers', () => {
     expect([days[0], days.at(-1), days.length]).toEqual(['2026年12月24日 星期四', '2027年1月22日 星期五', 30]);
     expect(wheel.props('selected')).toEqual(['2026年12月25日 星期五']);
     wheel.vm.$emit('confirm', ['2026年12月29日 星期二']);
-    await flush();
+    await settle();
     expect(text('还车时间')).toBe('12月29日周二 11:30');
     expect(wrapper.find('.trip-times__days').text()).toBe('6天');
   });
@@ -187,12 +189,12 @@ describe('submission', () => {
     const o = await open();
     await o.located();
     sendEvent('chooseStore', store);
-    await flush();
+    await settle();
     const group = o.wrapper.find('[aria-label="是否需要司机"]');
     await group.findAll('button').find((b) => b.text() === driver)!.trigger('click');
     const go = async () => {
       await o.wrapper.find('.set-trip__submit').trigger('click');
-      await flush();
+      await settle();
     };
     return { ...o, go };
   }
@@ -241,16 +243,24 @@ describe('submission', () => {
   });
 
   it('shows the refusal of the customer check and stays', async () => {
-    api.customer.mockResolvedValue({ success: false, message: '该用车人有未结清的订单欠款1280.00元，请结清后再下单' });
+    api.customer.mockResolvedValue(wireAnswer('/v4/app/appStores/validCustomer', { success: false, message: '该用车人有未结清的订单欠款1280.00元，请结清后再下单' }));
     const { go, top } = await ready();
     await go();
     expect(ui.toasts.at(-1)?.message).toBe('该用车人有未结清的订单欠款1280.00元，请结清后再下单');
     expect(top().name).toBe(TRIP);
   });
 
+  it('says so when the customer check gets no answer, and stays', async () => {
+    api.customer.mockRejectedValue({ msg: 'timeout', body: { message: '请求超时，请稍后重试' } });
+    const { go, top } = await ready();
+    await go();
+    expect(ui.toasts.at(-1)?.message).toBe('请求超时，请稍后重试');
+    expect(top().name).toBe(TRIP);
+  });
+
   it.each([
     ['nobody signed in', () => localStorage.removeItem('user'), false],
-    ['the token refused', () => api.token.mockResolvedValue({ success: true, hasPermission: false }), true],
+    ['the token refused', () => api.token.mockResolvedValue(wireAnswer('/v2/app/user/token/valid', { success: true, hasPermission: false })), true],
   ])('sends the user to sign in when %s', async (_, arrange, asked) => {
     const { go, top } = await ready();
     arrange();

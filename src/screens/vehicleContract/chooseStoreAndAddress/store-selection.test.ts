@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { mountScreen, resetAll, settle, type RecordingUi } from '@/core/host/testing';
 import { hostState, openWin, registerScreen, sendEvent } from '@/core/host/windows/host';
 import { mapServices } from '@/maps';
 import { loadStoresByCity } from './storeApi';
@@ -53,7 +53,7 @@ describe('store list pane', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(services.getLocation).toHaveBeenCalledWith('1km');
     expect(load).toHaveBeenCalledWith('takeCar', { cityName: '杭州市', longitude: 120.14, latitude: 30.28, carModelId: undefined }, true);
-    await flush();
+    await settle();
     expect(loaded).toEqual([{ city: '杭州市' }]);
     expect(wrapper.text()).toContain('杭州市一号店');
     expect(wrapper.text()).toContain('5.0');
@@ -72,10 +72,10 @@ describe('store list pane', () => {
     const chosen = listen('chooseStore');
     const { wrapper } = mount(FrameSelectStore, 'vehicleContract/chooseStoreAndAddress/frame-select-store');
     await vi.advanceTimersByTimeAsync(0);
-    await flush();
+    await settle();
     await wrapper.find('.store-card').trigger('click');
     await wrapper.find('.store-card').trigger('click');
-    await flush();
+    await settle();
     expect(chosen).toHaveLength(1);
     expect(chosen[0]).toMatchObject({ store: '杭州市一号店', id: '101', city: '杭州市' });
     await vi.advanceTimersByTimeAsync(199);
@@ -106,7 +106,7 @@ describe('store selection header', () => {
     const { wrapper } = mount(SelectStoreHeader);
     expect(wrapper.find('.store-header__city').text()).toBe('杭州市');
     sendEvent('cityChoosedSuc', { city: '上海市' });
-    await flush();
+    await settle();
     expect(wrapper.find('.store-header__city').text()).toBe('上海市');
     sendEvent('chooseStore', { store: 'x' });
     await vi.advanceTimersByTimeAsync(299);

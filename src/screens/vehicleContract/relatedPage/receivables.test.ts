@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { flush, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
+import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { execScript, hostState } from '@/core/host/windows/host';
 import Contract from './receivables-contract.vue';
 import Deposit from './receivables-deposit.vue';
@@ -36,7 +36,7 @@ async function open(component: typeof Contract, frame: string, pageParam: Record
   api.payTypes.mockResolvedValue(types);
   listener();
   const m = mountScreen(component, { winName: WIN, frameName: frame, url: frame, pageParam });
-  await flush();
+  await settle();
   return m.wrapper;
 }
 
@@ -73,7 +73,7 @@ describe('pre-payment pane', () => {
     await type(field(w, '请填写', 1), 'SK001');
     await type(field(w, '请填写', 2), '6222');
     await button(w, '完成').trigger('click');
-    await flush();
+    await settle();
     expect(heard).toEqual([['receivablesContract', { payAmount: '1.23', payTypeObj: { id: 2, name: '微信支付' }, payNumber: 'SK001', payAccount: '6222' }]]);
     expect(windowOpen()).toBe(false);
   });
@@ -86,7 +86,7 @@ describe('pre-payment pane', () => {
     const w = await open(Contract, PRE, { receivablesContract: '', orderPrice: '100.00' });
     await fill(w);
     await button(w, '完成').trigger('click');
-    await flush();
+    await settle();
     expect(heard).toEqual(events);
     expect(toasts()).toEqual(messages);
     expect(windowOpen()).toBe(events.length === 0);
@@ -100,7 +100,7 @@ describe('pre-payment pane', () => {
 
     const header = mountScreen(Header, { winName: WIN, url: WIN, pageParam: { title: '合同收款', data: { frmName: PRE, frmUrl: PRE, frmParam: {} } } });
     await header.wrapper.find('.receivables-header__clear').trigger('click');
-    await flush();
+    await settle();
     expect([0, 1, 2].map((i) => (field(w, '请填写', i).element as HTMLInputElement).value)).toEqual(['', '', '']);
     expect(w.find('.van-collapse-item__title').text()).toContain('请选择');
     expect(heard).toEqual([]);
@@ -132,7 +132,7 @@ describe('deposit pane', () => {
     expect(w.find('[data-deposit-total]').text()).toBe('¥2000.55');
     await choose(w, '现金');
     await button(w, '完成').trigger('click');
-    await flush();
+    await settle();
     expect(heard).toEqual([['receivablesDeposit', { payTypeObj: { id: 1, name: '现金' }, carDeposit: '', breakDeposit: '2000.55', payNumber: '', payAccount: '' }]]);
   });
 
@@ -144,7 +144,7 @@ describe('deposit pane', () => {
     expect(w.find('[data-deposit-total]').text()).toBe('¥5000.50');
     expect(w.find('.van-collapse-item__title').text()).toContain('现金');
     execScript({ winName: WIN, frameName: DEP, fn: 'clearFn' });
-    await flush();
+    await settle();
     expect(w.find('[data-deposit-total]').text()).toBe('¥0');
     expect((field(w, '请输入', 0).element as HTMLInputElement).value).toBe('');
   });
@@ -153,7 +153,7 @@ describe('deposit pane', () => {
     const record = { ...suggested, payTypeObj: '', carDeposit: '', breakDeposit: '', payNumber: '', payAccount: '' };
     const w = await open(Deposit, DEP, { receivablesDeposit: record });
     await button(w, '完成').trigger('click');
-    await flush();
+    await settle();
     expect(heard).toEqual([['receivablesDeposit', { payTypeObj: '', carDeposit: '', breakDeposit: '', payNumber: '', payAccount: '' }]]);
   });
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
+import { mountScreen, resetAll, settle, type RecordingUi } from '@/core/host/testing';
 import { hostState, openFrame, openWin } from '@/core/host/windows/host';
 import { pressBack } from '@/core/host/windows/backButton';
 import SearchUser from './search-user.vue';
 import SelectMenu from '../contract-select-menu.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const api = vi.hoisted(() => ({ list: vi.fn() }));
 vi.mock('../api/trip', async (orig) => ({ ...(await orig<typeof import('../api/trip')>()), listSignedContractUser: api.list }));
@@ -27,7 +28,7 @@ function open() {
   };
   const submit = async () => {
     await m.wrapper.find('form').trigger('submit');
-    await flush();
+    await settle();
   };
   const rows = () => m.wrapper.findAll('.search-user__row').map((r) => r.text());
   return { ...m, field, type, submit, rows };
@@ -58,7 +59,7 @@ describe('customer search', () => {
   });
 
   it('lists the customers found, enterprises with their enterprise line', async () => {
-    api.list.mockResolvedValue({ success: true, data: people });
+    api.list.mockResolvedValue(wireAnswer('/v4/app/appStores/listSignedContractUser', { success: true, data: people }));
     const { type, submit, rows, wrapper } = open();
     await type('1390571');
     await submit();
@@ -68,7 +69,7 @@ describe('customer search', () => {
   });
 
   it('asks for everyone with an empty field', async () => {
-    api.list.mockResolvedValue({ success: true, data: people });
+    api.list.mockResolvedValue(wireAnswer('/v4/app/appStores/listSignedContractUser', { success: true, data: people }));
     const { submit } = open();
     await submit();
     expect(api.list).toHaveBeenCalledWith('');
@@ -78,7 +79,7 @@ describe('customer search', () => {
     ['nothing found', { success: true, data: [] }],
     ['a refusal', { success: false, message: '请求格式错误' }],
   ])('keeps the earlier list on %s, with the toast', async (_, second) => {
-    api.list.mockResolvedValueOnce({ success: true, data: people }).mockResolvedValueOnce(second);
+    api.list.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/listSignedContractUser', { success: true, data: people })).mockResolvedValueOnce(second);
     const { submit, rows } = open();
     await submit();
     await submit();
@@ -93,12 +94,12 @@ describe('customer search', () => {
     await submit();
     await submit();
     slow({ success: true, data: people });
-    await flush();
+    await settle();
     expect(rows()).toEqual(['企业陈建华13905710002杭州云栖科技有限公司']);
   });
 
   it('opens the trip setup with the chosen record whole, and stays beneath it', async () => {
-    api.list.mockResolvedValue({ success: true, data: people });
+    api.list.mockResolvedValue(wireAnswer('/v4/app/appStores/listSignedContractUser', { success: true, data: people }));
     const { submit, wrapper, win } = open();
     await submit();
     await wrapper.findAll('.search-user__row')[1].trigger('click');
@@ -123,9 +124,9 @@ describe('customer search', () => {
     const { win } = open();
     openFrame({ name: SEARCH, url: SEARCH }, MENU);
     openWin({ name: 'vehicleContract/chooseStoreAndAddress/set-trip', url: 'root' });
-    await flush();
+    await settle();
     pressBack();
-    await flush();
+    await settle();
     vi.advanceTimersByTime(300);
     expect(hostState.windows.at(-1)?.name).toBe(MENU);
     expect(win.frames.some((f) => f.name === SEARCH)).toBe(true);
