@@ -106,6 +106,41 @@ function startInline(): Plugin {
   };
 }
 
+// What a tap on a start-shell card opens (the order list's header and pane), named on the shell so
+// the start script can fetch their code as the tap lands, before the app is up to ask for it.
+const SHELL_NEXT = ['/src/screens/common/win-order-list.vue', '/src/screens/common/order-list.vue'];
+function shellNext(): Plugin {
+  let base = '/';
+  return {
+    name: 'qel-shell-next',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const js = new Set<string>();
+        const css = new Set<string>();
+        const visit = (chunk: (typeof chunks)[number] | undefined) => {
+          if (!chunk || chunk.isEntry || js.has(chunk.fileName)) return;
+          js.add(chunk.fileName);
+          for (const file of (chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(file);
+          for (const file of chunk.imports) visit(byFile.get(file));
+        };
+        for (const id of SHELL_NEXT) visit(chunks.find((c) => c.facadeModuleId?.endsWith(id)));
+        const list = (files: Set<string>) => [...files].map((f) => base + f).join(' ');
+        if (!html.includes('id="start-shell"')) throw new Error('the page no longer holds the start shell');
+        return html.replace('id="start-shell"', () => `id="start-shell" data-next-js="${list(js)}" data-next-css="${list(css)}"`);
+      },
+    },
+  };
+}
+
 // V8 compiles a script marked so on a background thread while it streams in, instead of function by
 // function on the main thread at first call: for the first script, whose functions the start calls
 // anyway, and for the screens' chunks, nearly all of whose code runs when the screen first draws
@@ -168,6 +203,7 @@ export default defineConfig({
       },
     }),
     startInline(),
+    shellNext(),
     compileHints((chunk) => chunk.isEntry || chunk.code.length < LAZY_FROM_BYTES),
     precompress(),
   ],
@@ -184,5 +220,7 @@ export default defineConfig({
       },
     },
   },
-  server: { proxy: { '/v2': 'http://localhost:8080', '/v4': 'http://localhost:8080', '/v5': 'http://localhost:8080' } },
+  // npm run dev: the backend's paths, the demo map's outlines and its stand-ins of the map web
+  // services and the slider test go to the demo backend (scripts/dev.mjs starts it)
+  server: { proxy: { '^/(v2|v4|v5|demo|geocoder|place)/': process.env.QEL_DEV_BACKEND || `http://127.0.0.1:${process.env.PORT || 8080}` } },
 });

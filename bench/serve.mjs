@@ -1,10 +1,10 @@
 // Shared start-up of the measurements: the app built into a temp folder (or the one build the whole
 // bench shares, BENCH_DIST), the demo backend on a free port with a fresh database and its test-only
 // routes (reseed, latency), the demo account signed in, and a phone-sized browser context.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startBackend } from '../scripts/backend.mjs';
 import { buildToTemp, freePort } from '../scripts/build-temp.mjs';
 
 export const APPID = process.env.VITE_QEL_SERVER_APPID || '4F1C9A2B7D3E5A60';
@@ -25,11 +25,13 @@ export async function startDemo({ beforeStart, dist: given } = {}) {
   const { dir, dist } = shared ? { dir: mkdtempSync(join(tmpdir(), 'orvane-bench-')), dist: shared } : buildToTemp('orvane-bench-');
   await beforeStart?.(dist);
   const port = await freePort();
-  const server = spawn('npx', ['tsx', 'server/index.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'bench.db'), STATIC_DIR: dist, UPLOAD_DIR: join(dir, 'up'), DEMO_FAULTS: '1', TOKEN_TTL: '3600', SIGN_IN_PER_MINUTE: '10000' },
-    stdio: 'ignore',
-  });
+  // the backend ends with this process, also when a measurement fails half-way
+  const server = startBackend(
+    { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'bench.db'), STATIC_DIR: dist, UPLOAD_DIR: join(dir, 'up'), DEMO_FAULTS: '1', TOKEN_TTL: '3600', SIGN_IN_PER_MINUTE: '10000' },
+    'ignore',
+  );
   const base = `http://127.0.0.1:${port}`;
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
   const stop = () => {
     server.kill();
     rmSync(dir, { recursive: true, force: true });

@@ -2,7 +2,7 @@
 // half: fees and services, the pre-payment and deposits, the customer's signature, the save, and
 // straight on to the hand-over; then the new order in the lists and the home's counts.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { pane, resetData, sendEvent, shot, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
+import { leaveQuestion, pane, resetData, sendEvent, shot, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
 import { cardOf, COLLECT, LIST, orderRow, settled, SIGN, WEST_LAKE } from './contractSteps';
 
 const CONFIRM = 'vehicleContract/confirm_order';
@@ -205,7 +205,7 @@ test('from "新建合同" with driver: no deposit row, saved, "回首页" to the
   await expect(pane(page, 'main').locator('[data-count="take"]')).toHaveText(String(before + 1));
 });
 
-test('another car through "编辑", nothing saved without a signature, the back key leaves the signature and a collection unchanged, failed fees load again', async ({ page, request }) => {
+test('another car through "编辑", nothing saved without a signature, the back key asks before it drops a collection and leaves an empty pad at once, failed fees load again', async ({ page, request }) => {
   const { win, plate } = await newContract(page, '周晓明', false);
   await win.getByRole('checkbox', { name: /轮胎玻璃保障/ }).tap();
   await expect(win.getByRole('checkbox', { name: /轮胎玻璃保障/ })).toHaveAttribute('aria-checked', 'true');
@@ -235,7 +235,10 @@ test('another car through "编辑", nothing saved without a signature, the back 
   const collect = pane(page, 'vehicleContract/relatedPage/receivables-contract');
   await collect.getByPlaceholder('请填写').first().pressSequentially('500');
   await settled(page, COLLECT);
+  // the amount typed would be lost: back asks, and "放弃" leaves the confirmation as it was
   await page.goBack();
+  await expect(leaveQuestion(page)).toBeVisible();
+  await leaveQuestion(page).getByRole('button', { name: '放弃' }).tap();
   await expect(windowNamed(page, COLLECT)).toHaveCount(0);
   await expect(orderRow(win, '合同预收款').locator('.order-row__value')).toHaveText('');
 

@@ -24,6 +24,9 @@ export async function armFault(
 /** The next request to `path` is carried out, and then its connection closes before the answer leaves. */
 export const dropNextAnswer = (request: APIRequestContext, path: string) => armFault(request, path, { dropAnswer: true });
 
+/** The question a back asks while it would throw entries away (not one still fading out). */
+export const leaveQuestion = (page: Page) => page.locator('.van-dialog:not(.van-dialog-bounce-leave-active)').filter({ hasText: '放弃本次填写？', visible: true });
+
 /** Signs the demo account in through the backend and starts the app past the guide, on the home. */
 export async function startSignedIn(page: Page, request: APIRequestContext): Promise<Record<string, unknown>> {
   const r = await request.post('/v2/app/user/login', {

@@ -28,7 +28,7 @@ test('the home shows the day\'s counts from the server, orange when work waits',
   const home = pane(page, 'main');
   for (const key of COUNT_KEYS) await expect(home.locator(`[data-count="${key}"]`)).toHaveText(String(expected[key]));
   expect(expected.take).toBeGreaterThan(0);
-  await expect(home.locator('[data-count="take"]')).toHaveCSS('color', 'rgb(255, 122, 26)');
+  await expect(home.locator('[data-count="take"]')).toHaveCSS('color', 'rgb(194, 65, 12)');
   await expect(page.locator('.root-header__date')).toHaveText(dayOf(0).key);
   await expect(home.getByText('待送车上门:')).toBeVisible();
   await look(page, 'home');
@@ -44,7 +44,7 @@ test('an empty day shows dark zeros; choosing tomorrow then "交/接车" opens i
   await tapDay(page, home, empty.date);
   await emptyAsked;
   for (const key of COUNT_KEYS) await expect(home.locator(`[data-count="${key}"]`)).toHaveText('0');
-  await expect(home.locator('[data-count="take"]')).toHaveCSS('color', 'rgb(51, 51, 51)');
+  await expect(home.locator('[data-count="take"]')).toHaveCSS('color', 'rgb(34, 34, 34)');
   await expect(page.locator('.root-header__date')).toHaveText(empty.key);
 
   // back to today through the header's date, then on to tomorrow

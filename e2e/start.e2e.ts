@@ -52,7 +52,7 @@ test('signed in, the shell shows the day and its counts before the app runs, and
   for (const key of KEYS) await expect(shell.locator(`[data-count="${key}"]`)).toHaveText(String(expected[key]));
   await expect(shell.locator('[data-shell-date]')).toHaveText(dayOf(0).key);
   await expect(shell.locator('.is-chosen.is-today')).toHaveText(String(new Date().getDate()).padStart(2, '0'));
-  await expect(shell.locator('[data-count="take"]')).toHaveCSS('color', 'rgb(255, 122, 26)');
+  await expect(shell.locator('[data-count="take"]')).toHaveCSS('color', 'rgb(194, 65, 12)');
   await settled(page);
   const shellPicture = await page.screenshot();
   await shot(page, 'start-shell');
@@ -80,4 +80,39 @@ test('signed out, the shell shows the home at zero and gives way to it, then to 
   await expect(shell).toHaveCount(0);
   await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible();
   expect(asked).toBe(0);
+});
+
+test('a card of the shell tapped before the app is up opens its list once the app is: the list code and its first page are fetched as the tap lands', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('firstInstall', 'true'));
+  const seen: string[] = [];
+  page.on('request', (r) => seen.push(r.url()));
+  // signed in through the page's own storage, before the held start
+  const user = await (await page.request.post('/v2/app/user/login', {
+    data: { userName: DEMO_PHONE, password: Buffer.from(DEMO_PASSWORD).toString('base64'), accountType: 1, deviceId: 'e2e', phoneType: 'android', appid: APPID },
+  })).json();
+  await page.addInitScript((u) => localStorage.setItem('user', JSON.stringify(u)), user.data[0]);
+  const release = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const shell = page.locator('#start-shell');
+  await expect(shell.locator('[data-count="take"]')).not.toHaveText('0');
+
+  // the week strip is no card: nothing is kept
+  const strip = (await shell.locator('.shell-strip').boundingBox())!;
+  await page.touchscreen.tap(strip.x + 40, strip.y + strip.height / 2);
+  await expect(shell).not.toHaveAttribute('data-tap');
+  const card = (await shell.locator('.shell-card').nth(1).boundingBox())!;
+  await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 2);
+  await expect(shell.locator('.shell-card').nth(1)).toHaveClass(/is-pressed/);
+  await shot(page, 'start-shell-tapped');
+  await expect.poll(() => seen.filter((u) => u.includes('/v4/app/appStores/takeBackList')).length).toBe(1);
+  await expect.poll(() => seen.some((u) => /\/assets\/order-list-[^/]+\.js$/.test(u))).toBe(true);
+
+  release();
+  const list = pane(page, 'common/order-list');
+  await expect(page.locator('.host-window[data-window="common/order-list"]').getByRole('heading', { name: '交/接车列表' })).toBeVisible();
+  await expect(list.locator('.order-card').first()).toBeVisible();
+  await shot(page, 'start-shell-tap-list');
+  // the list took the answer sent ahead over, and the home opened nothing else
+  expect(seen.filter((u) => u.includes('/v4/app/appStores/takeBackList'))).toHaveLength(1);
+  await expect(page.locator('.host-window')).toHaveCount(2);
 });

@@ -1,4 +1,5 @@
 import { build } from './app';
+import { noteServing } from './lib/serving';
 import { isLoopback, loadSettings } from './settings';
 
 const settings = loadSettings();
@@ -16,6 +17,7 @@ try {
   process.exit(1);
 }
 
+noteServing(settings.dbFile, `${settings.host}:${settings.port}`);
 console.log(`Orvane出行门店端 demo backend: http://localhost:${settings.port}`);
 if (!isLoopback(settings.host)) console.log(`Listening on ${settings.host}: other machines on the network can reach it.`);
 console.log(`Demo account: ${settings.demoPhone} / password ${settings.demoPassword}`);

@@ -1,3 +1,5 @@
+import './styles/tokens.css';
+import './styles/outline-button.css';
 import { boot } from './core/boot';
 import { isNative } from './core/host/device/device';
 import { aheadAnswered } from './core/transport';
@@ -5,6 +7,9 @@ import { aheadAnswered } from './core/transport';
 // than as chunks fetched one after another.
 import './screens/root.vue';
 import './screens/main.vue';
+// Vant's base rules (its colours and the page's type) come with the first style sheet, after the
+// app's own, as they always have: the first screen no longer loads a Vant control that brings them.
+import 'vant/es/style/base.css';
 
 // The start script has asked for the home's counts: while the answer is on its way the page draws
 // it into the start shell, which it could not while the app starts (a long task). The app waits for

@@ -86,8 +86,20 @@ export function hasScreen(url: string): boolean {
   return loaders.has(url);
 }
 
+// pages already fetched: a screen opened again draws in the same pass as its window, without
+// waiting a turn for its module
+const loaded = new Map<string, Component>();
+
 export function loadScreen(url: string): Promise<{ default: Component }> | undefined {
-  return loaders.get(url)?.();
+  return loaders.get(url)?.().then((m) => {
+    loaded.set(url, m.default);
+    return m;
+  });
+}
+
+/** The page of a screen whose chunk has loaded, if it has. */
+export function loadedScreen(url: string): Component | undefined {
+  return loaded.get(url);
 }
 
 /** Fetches a screen's chunk ahead of its opening; a failure is left to the opening, which says so. */

@@ -21,3 +21,14 @@ export function requestFields(data: Record<string, unknown> | undefined, signedI
 
 /** The home's counts of a day ("yyyy-MM-dd"), with its query. */
 export const homeCountsPath = (day: string) => `/v4/app/appStores/homePage?takeCarTime=${day}`;
+
+/**
+ * The first page of each home card's order list on a day, in the order of the home's cards, as the
+ * list asks for it with every filter at its first entry: the start sends it ahead when the start
+ * shell's card is tapped.
+ */
+export const firstListPaths = (day: string): string[] => [
+  `/v4/app/appStores/signedContractList?len=10&&lastId=&&takeCarTime=${day}&&signedStatus=`,
+  `/v4/app/appStores/takeBackList?pageSize=10&&currentPage=1&&takeCarTime=${day}&&type=`,
+  `/v4/app/appStores/pickSendList?len=10&&lastId=&&takeCarTime=${day}&&type=`,
+];

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APPID, get, JSON_TYPE, makeApp, signIn, TODAY } from '../../test/helpers';
@@ -12,6 +13,7 @@ const withFaults = async () => ({ app } = await makeApp({ settings: { demoFaults
 const setFault = (body: Record<string, unknown>) =>
   app.inject({ method: 'POST', url: '/__faults', headers: { 'content-type': JSON_TYPE }, payload: body }).then((r) => r.json());
 const phone = () => app.inject({ url: `/v4/app/config/phone?appid=${APPID}` });
+const signedIn = async (token: string) => (await get(app, `/v4/app/appStores/homePage?takeCarTime=${TODAY}`, token)).success;
 
 describe('fault injection', () => {
   it('is off without DEMO_FAULTS=1', async () => {
@@ -61,7 +63,6 @@ describe('fault injection', () => {
 
   it('carries out a request, then closes the connection instead of answering', async () => {
     await withFaults();
-    const signedIn = async (token: string) => (await get(app, `/v4/app/appStores/homePage?takeCarTime=${TODAY}`, token)).success;
     const token = await signIn(app);
     expect((await setFault({ dropAnswer: true, path: '/v2/app/user/logout' })).success).toBe(true);
 
@@ -71,6 +72,30 @@ describe('fault injection', () => {
     // it was carried out; the next requests are answered as usual
     expect(await signedIn(token)).toBe(false);
     expect((await fetch(`${address}/v4/app/config/phone?appid=${APPID}`).then((r) => r.json())).success).toBe(true);
+  });
+
+  it('on a kept-alive connection closes it before carrying the request out, and waits for the resend on a fresh one', async () => {
+    await withFaults();
+    const token = await signIn(app);
+    await setFault({ dropAnswer: true, path: '/v2/app/user/logout' });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const socket = net.connect(Number(new URL(address).port), '127.0.0.1');
+    const closed = new Promise<string>((resolve) => {
+      let got = '';
+      socket.on('data', (d) => (got += d));
+      socket.on('close', () => resolve(got));
+    });
+    const body = JSON.stringify({ appid: APPID, qel_token: token });
+    socket.write(`GET /v4/app/config/phone?appid=${APPID} HTTP/1.1\r\nHost: x\r\n\r\n`);
+    await new Promise((r) => socket.once('data', r));
+    socket.write(`POST /v2/app/user/logout HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nqel_token: ${token}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`);
+    const answered = await closed;
+    // the first answer came, the second never did, and the token still holds
+    expect(answered.match(/HTTP\/1\.1 /g)).toHaveLength(1);
+    expect(await signedIn(token)).toBe(true);
+    // the resend, on a fresh connection, is carried out and its answer dropped
+    await expect(fetch(`${address}/v2/app/user/logout`, { method: 'POST', headers: { 'content-type': JSON_TYPE, qel_token: token }, body })).rejects.toThrow();
+    expect(await signedIn(token)).toBe(false);
   });
 
   it('clears every rule on DELETE and refuses a bad rule', async () => {

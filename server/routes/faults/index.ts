@@ -48,12 +48,25 @@ export function installFaults(fastify: FastifyInstance): void {
   const Rules = answers(Type.Array(Type.Object({ path: Type.String(), latencyMs: Type.Integer(), fail: Type.Boolean(), needLogin: Type.Boolean(), malformed: Type.Boolean(), dropAnswer: Type.Boolean(), count: Type.Integer() })));
   // requests carried out whose answer the connection loses
   const dropped = new WeakSet<object>();
+  // connections that have carried a request before
+  const used = new WeakSet<object>();
 
   app.addHook('onRequest', async (request, reply: FastifyReply) => {
     const urlPath = request.url.split('?')[0];
+    const socket = request.raw.socket as object | undefined;
+    const reused = !!socket && used.has(socket);
+    if (socket) used.add(socket);
     if (urlPath === '/__faults' || urlPath === '/__reset') return;
     const rule = rules.find((r) => urlPath.startsWith(r.path));
     if (!rule) return;
+    // A browser sends a request again by itself when a kept-alive connection closes before any
+    // answer: such a connection is closed before the request is carried out, and the rule waits
+    // for the resend on a fresh one, so the request is carried out exactly once.
+    if (rule.dropAnswer && reused) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
     rule.count -= 1;
     if (rule.count <= 0) rules = rules.filter((r) => r !== rule);
     if (rule.latencyMs > 0) await sleep(rule.latencyMs);

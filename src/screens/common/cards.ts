@@ -16,10 +16,10 @@ export type CardRecord = Record<string, unknown>;
 
 export const NO_DATA = '暂无数据';
 export const EXPIRED_MESSAGE = '此订单已过期';
-export const PENDING_COLOR = '#f5483b';
-export const DONE_COLOR = '#666';
+export const PENDING_COLOR = 'var(--color-danger)';
+export const DONE_COLOR = 'var(--color-text-2)';
 /** Kept on the phone, waiting for the network. */
-export const KEPT_COLOR = '#a65000';
+export const KEPT_COLOR = 'var(--color-accent)';
 
 export interface CardState {
   label: string;

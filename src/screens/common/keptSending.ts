@@ -4,7 +4,7 @@ import { isOnline } from '@/core/host/device/device';
 import { sendEvent } from '@/core/host/windows/host';
 import { presentation } from '@/core/host/ui/ui';
 import { leasingBackSubmit, leasingGetSubmit, transportationSubmit } from '@/core/requests';
-import { outcomeOf, startOutbox, type KeptEntry } from '@/core/outbox';
+import { postOutcome, startOutbox, type KeptEntry } from '@/core/outbox';
 import { KEPT_NOUN } from './keptView';
 import { uploadKept } from './parts/photoUpload';
 import { handOverFound, tripFound } from './readBack';
@@ -25,9 +25,9 @@ function told(entry: KeptEntry, what: 'done' | 'refused'): void {
 export function startKeptSending(): void {
   startOutbox({
     kinds: {
-      takeCar: { post: (body) => outcomeOf(leasingGetSubmit(body)), readBack: (e) => handOverFound(e.orderId, e.carType, e.day) },
-      backCar: { post: (body) => outcomeOf(leasingBackSubmit(body)), readBack: (e) => handOverFound(e.orderId, e.carType, e.day) },
-      pickSendCar: { post: (body) => outcomeOf(transportationSubmit(body)), readBack: (e) => tripFound(e.orderId, 1) },
+      takeCar: { post: (body) => postOutcome(leasingGetSubmit(body)), readBack: (e) => handOverFound(e.orderId, e.carType, e.day) },
+      backCar: { post: (body) => postOutcome(leasingBackSubmit(body)), readBack: (e) => handOverFound(e.orderId, e.carType, e.day) },
+      pickSendCar: { post: (body) => postOutcome(transportationSubmit(body)), readBack: (e) => tripFound(e.orderId, 1) },
     },
     upload: uploadKept,
     online: isOnline,

@@ -12,8 +12,8 @@ export interface HomeCounts {
 
 export type CountKey = keyof HomeCounts;
 
-export const ACCENT = '#ff7a1a';
-export const DARK = '#333';
+export const ACCENT = 'var(--color-accent, #c2410c)';
+export const DARK = 'var(--color-text, #222)';
 
 export function zeroCounts(): HomeCounts {
   return { signedContract: 0, take: 0, back: 0, pick: 0, send: 0 };

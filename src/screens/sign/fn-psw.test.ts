@@ -188,13 +188,26 @@ describe('new password', () => {
 
   it.each([
     ['a refusal', () => newPassword.mockResolvedValue(wireAnswer('/v2/app/user/updUserPass', { success: false, message: '验证码错误' })), '验证码错误'],
-    ['no answer', () => newPassword.mockRejectedValue({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }), '请求超时，请稍后重试'],
   ])('shows %s and keeps the form', async (_, answer, message) => {
     answer();
     const s = await fill('newpass1', 'newpass1');
     expect(ui.toasts).toEqual([{ message, duration: 2000 }]);
     expect((s.field('与密码保持一致').element as HTMLInputElement).value).toBe('newpass1');
     expect(hostState.windows.map((x) => x.name)).toContain('sign/fn-psw');
+  });
+
+  it.each([
+    ['stays, the form kept', false, ['root', 'sign/fn-psw']],
+    ['goes to the sign-in', true, ['root']],
+  ])('a lost answer is not a refusal: it says the new password may have taken and %s', async (_, toSignIn, windows) => {
+    ui.answers.confirm = toSignIn;
+    newPassword.mockRejectedValue({ body: { message: '网络请求失败，请稍后重试' }, msg: 'Failed to fetch' });
+    const s = await fill('newpass1', 'newpass1');
+    expect(ui.toasts).toEqual([]);
+    expect(ui.confirms).toEqual([{ title: '提示', message: '网络中断，没有收到修改结果，新密码可能已经生效。请先用新密码登录；如登录不上，再重新获取验证码修改。' }]);
+    expect(newPassword).toHaveBeenCalledTimes(1);
+    expect(hostState.windows.map((x) => x.name)).toEqual(windows);
+    if (!toSignIn) expect((s.field('与密码保持一致').element as HTMLInputElement).value).toBe('newpass1');
   });
 
   it('limits the fields: 11 for the number, 20 for the passwords', async () => {

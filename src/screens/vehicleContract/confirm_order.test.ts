@@ -4,10 +4,12 @@ import type { VueWrapper } from '@vue/test-utils';
 import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { execScript, hostState, openWin, sendEvent } from '@/core/host/windows/host';
 import { online } from '@/core/host/device/device';
+import { pressBack } from '@/core/host/windows/backButton';
 import ConfirmOrder from './confirm_order.vue';
 import { wireAnswer } from '@/core/wireAnswer';
 
-const api = vi.hoisted(() => ({ fees: vi.fn(), config: vi.fn(), save: vi.fn() }));
+const api = vi.hoisted(() => ({ fees: vi.fn(), config: vi.fn(), save: vi.fn(), list: vi.fn() }));
+vi.mock('@/core/requests', async (orig) => ({ ...(await orig<typeof import('@/core/requests')>()), contractListRequest: api.list }));
 vi.mock('./api/order', async (orig) => ({
   ...(await orig<typeof import('./api/order')>()),
   getRentFeeInfo: api.fees,
@@ -275,7 +277,6 @@ describe('order confirmation', () => {
 
   it.each([
     ['a refusal', () => api.save.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/saveSignedContract', { success: false, message: '该车辆在所选时段已被预订，请选择其他车辆' })), '该车辆在所选时段已被预订，请选择其他车辆'],
-    ['a failed request', () => api.save.mockRejectedValueOnce({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }), '请求超时，请稍后重试'],
   ])('shows %s and lets the user try again', async (_, fail, message) => {
     const w = await open();
     await signed();
@@ -294,4 +295,81 @@ describe('order confirmation', () => {
     await confirm(w);
     expect(w.find('.confirm-order__submit').text()).toBe('确认订单');
   });
+
+  describe('a save whose answer was lost', () => {
+    const lost = { body: { message: '请求超时，请稍后重试' }, msg: 'timeout' };
+    const mine = { contractId: 20200, signedStatus: 1, carNumber: '浙A·B1234', takeCarTime: new Date(2026, 11, 27, 9, 30).getTime(), useName: '张伟', usePhone: '330106199001011234' };
+    const listed = (...data: unknown[]) => wireAnswer('/v4/app/appStores/signedContractList', { success: true, data });
+    const notice = (w: VueWrapper) => w.find('.outcome-notice');
+
+    it('found in the take-over day\'s list: the success road, as if the answer had come', async () => {
+      const w = await open();
+      await signed();
+      api.save.mockRejectedValueOnce(lost);
+      api.list.mockResolvedValueOnce(listed({ ...mine, contractId: 1, carNumber: '浙A·00001' }, mine)).mockResolvedValue(listed());
+      await confirm(w);
+      expect(api.list.mock.calls[0][0]).toContain('takeCarTime=2026-12-27');
+      expect([toasts(), refreshed, api.save.mock.calls.length]).toEqual([['新建合同成功'], 1, 1]);
+      expect(dialog()?.pageParam).toMatchObject({ data: { title: '签署成功', btn: ['回首页', '去提车'] } });
+      execScript({ winName: WIN, fn: 'dialogSuc', args: ['2', '签署成功', ''] });
+      await settle();
+      expect(topWindow().pageParam).toMatchObject({ data: { orderId: 20200, carType: 1 } });
+    });
+
+    it('not in the list: says so, keeps the signature and sends again only when asked', async () => {
+      const w = await open();
+      await signed();
+      api.save.mockRejectedValueOnce(lost);
+      api.list.mockResolvedValue(listed());
+      await confirm(w);
+      expect(ui.alerts.map((a) => a.message)).toEqual(['合同没有保存成功（网络中断），填写的内容都还在，请重新点击“确认订单”。']);
+      expect([refreshed, notice(w).exists(), w.find('.confirm-order__submit').text()]).toEqual([0, false, '确认订单']);
+      await confirm(w);
+      expect(api.save).toHaveBeenCalledTimes(2);
+      expect(api.save.mock.calls[1][0]).toMatchObject({ signedImage: 'sig.png' });
+    });
+
+    it('list unreachable: says the outcome is unknown and where to look, reads again when asked and when the network returns, never saves again', async () => {
+      const w = await open();
+      await signed();
+      api.save.mockRejectedValueOnce(lost);
+      api.list.mockRejectedValue({ body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' });
+      await confirm(w);
+      expect(notice(w).text()).toContain('暂不确定合同是否已保存');
+      expect(notice(w).text()).toContain('12月27日的合同列表');
+      expect(w.find('.confirm-order__submit').text()).toBe('核对保存结果');
+      await confirm(w);
+      expect([api.list.mock.calls.length, api.save.mock.calls.length]).toEqual([2, 1]);
+
+      online.value = false;
+      await settle();
+      api.list.mockReset().mockResolvedValue(listed(mine));
+      online.value = true;
+      await settle();
+      expect([api.list.mock.calls.length, api.save.mock.calls.length, refreshed, notice(w).exists()]).toEqual([1, 1, 1, false]);
+    });
+  });
+
+  describe('back', () => {
+    it.each<[string, () => Promise<void> | void, boolean]>([
+      ['nothing entered', () => undefined, false],
+      ['a signature', signed, true],
+      ['a pre-payment', () => void sendEvent('receivablesContract', { payAmount: '100', payTypeObj: { id: 1, name: '现金' }, payNumber: '', payAccount: '' }), true],
+      ['a service ticked', () => undefined, true],
+    ])('with %s: asks first only when something would be lost', async (what, enter, asks) => {
+      const w = await open();
+      await enter();
+      if (what === 'a service ticked') await service(w, '轮胎玻璃保障').trigger('click');
+      await settle();
+      ui.answers.confirm = false;
+      pressBack();
+      await settle();
+      await w.find('.header-bar__back').trigger('click');
+      await settle();
+      expect(ui.confirms.map((c) => c.message)).toEqual(asks ? ['放弃本次填写？', '放弃本次填写？'] : []);
+      // nothing entered: the back key already closed it
+      expect(hostState.windows.some((x) => x.name === WIN)).toBe(asks);
+    });
+  });
 });
+

@@ -4,6 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { execScript, hostState, openWin, sendEvent } from '@/core/host/windows/host';
 import { online } from '@/core/host/device/device';
+import { pressBack } from '@/core/host/windows/backButton';
 import ContractComfirm from './contract-comfirm.vue';
 import { wireAnswer } from '@/core/wireAnswer';
 
@@ -194,7 +195,6 @@ describe('contract confirmation', () => {
   it.each<[string, () => void, string]>([
     ['a refused customer', () => api.check.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/validCustomer', { success: false, message: '该用车人有未结清的订单欠款1280.00元，请结清后再下单' })), '该用车人有未结清的订单欠款1280.00元，请结清后再下单'],
     ['a refused signing', () => api.sign.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/signedContract', { success: false, message: '该合同已签署，请勿重复签署' })), '该合同已签署，请勿重复签署'],
-    ['a failed signing', () => api.sign.mockRejectedValueOnce({ body: { message: '服务器繁忙，请稍后重试' }, msg: 'HTTP 500' }), '服务器繁忙，请稍后重试'],
     ['a failed check', () => api.check.mockRejectedValueOnce({ body: {}, msg: 'timeout' }), '网络请求失败，请稍后重试'],
   ])('after %s says why, stays open and can sign again', async (_, fail, message) => {
     const w = await open();
@@ -248,4 +248,60 @@ describe('contract confirmation', () => {
     expect(api.load).toHaveBeenCalledTimes(2);
     expect(m.wrapper.text()).toContain('浙A·B1234');
   });
+
+  describe('a signing whose answer was lost', () => {
+    const lost = { body: { message: '服务器繁忙，请稍后重试' }, msg: 'HTTP 500' };
+    const reread = (over: Record<string, unknown>) => api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: true, data: record(over) }));
+    const notice = (w: VueWrapper) => w.find('.outcome-notice');
+
+    it.each<[string, Record<string, unknown>, string | null]>([
+      ['our signature on the record: the success road', { signedStatus: 1, signedImage: 'sig.png' }, null],
+      ['not signed: says so and keeps the form', { signedStatus: 0, signedImage: null }, '合同没有签署成功（网络中断），填写的内容都还在，请重新点击“完成”。'],
+      ['signed from another phone: says so', { signedStatus: 1, signedImage: 'other.png' }, '该合同已在别处签署，本次签署没有提交。请返回合同列表查看。'],
+    ])('%s', async (_what, after, alert) => {
+      const w = await open();
+      await ready();
+      api.sign.mockRejectedValueOnce(lost);
+      reread(after);
+      await done(w);
+      expect(api.load).toHaveBeenLastCalledWith(790001);
+      expect(api.sign).toHaveBeenCalledTimes(1);
+      expect(ui.alerts.map((a) => a.message)).toEqual(alert ? [alert] : []);
+      expect([toasts(), refreshed, windowNames().includes(WIN)]).toEqual(alert ? [[], 0, true] : [['合同签署成功'], 1, false]);
+      if (alert) expect(w.find('.contract-sign__submit').text()).toBe('完成');
+    });
+
+    it('detail unreachable: the outcome is unknown until the network returns; nothing is signed twice', async () => {
+      const w = await open();
+      await ready();
+      api.sign.mockRejectedValueOnce(lost);
+      api.load.mockRejectedValueOnce({ body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' });
+      await done(w);
+      expect(notice(w).text()).toContain('暂不确定合同是否已签署');
+      expect(w.find('.contract-sign__submit').text()).toBe('核对签署结果');
+      online.value = false;
+      await settle();
+      reread({ signedStatus: 1, signedImage: 'sig.png' });
+      online.value = true;
+      await settle();
+      expect([api.sign.mock.calls.length, refreshed, windowNames().includes(WIN)]).toEqual([1, 1, false]);
+    });
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ['nothing entered', () => undefined, false],
+    ['a signature', () => void sendEvent('signaTure', { signatureImg: 'sig.png' }), true],
+    ['another car', () => void sendEvent('carModel', { carModel: model, carNumber: { carId: 1009, carNumber: '浙A·C5678' } }), true],
+    ['a deposit', () => void sendEvent('receivablesDeposit', { payTypeObj: { id: 12, name: '预授权' }, carDeposit: '3000', breakDeposit: '', payNumber: '', payAccount: '' }), true],
+  ])('back with %s asks first only when it would lose it', async (_what, enter, asks) => {
+    await open();
+    enter();
+    await settle();
+    ui.answers.confirm = false;
+    pressBack();
+    await settle();
+    expect(ui.confirms.map((c) => c.message)).toEqual(asks ? ['放弃本次填写？'] : []);
+    expect(windowNames().includes(WIN)).toBe(asks);
+  });
 });
+

@@ -60,10 +60,10 @@ beforeEach(() => {
 
 describe('trip completion', () => {
   it.each([
-    ['送车单详情', 'scz', '送车中', '#f5483b', true, '送到目的地'],
-    ['取车单详情', 'qcz', '取车中', '#f5483b', true, '到达门店'],
-    ['送车单详情', 'ysc', '已送车', '#666', false, '送到目的地'],
-    ['取车单详情', 'yqc', '已取车', '#666', false, '到达门店'],
+    ['送车单详情', 'scz', '送车中', 'var(--color-danger)', true, '送到目的地'],
+    ['取车单详情', 'qcz', '取车中', 'var(--color-danger)', true, '到达门店'],
+    ['送车单详情', 'ysc', '已送车', 'var(--color-text-2)', false, '送到目的地'],
+    ['取车单详情', 'yqc', '已取车', 'var(--color-text-2)', false, '到达门店'],
   ])('%s %s reads "%s" and shows the slide: %s', async (title, orderType, label, color, slide, slideLabel) => {
     const s = await open(title, orderType);
     expect(s.wrapper.find('.order-card__state').text()).toBe(label);

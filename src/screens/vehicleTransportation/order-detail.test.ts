@@ -54,7 +54,7 @@ describe('pending order detail', () => {
       expect(text).toContain(shown);
     }
     expect(text).not.toContain('科技园');
-    expect(wrapper.find('.order-card__state').attributes('style')).toContain('color: #f5483b');
+    expect(wrapper.find('.order-card__state').attributes('style')).toContain('color: var(--color-danger)');
   });
 
   it('an order that cannot be loaded says why instead of a blank screen; the slide does nothing until it has loaded', async () => {

@@ -16,12 +16,12 @@ describe('wording by title', () => {
 
 describe('state by order type', () => {
   it.each([
-    ['dsc', '待送车', '#f5483b', false, 'scz'],
-    ['dqc', '待取车', '#f5483b', false, 'qcz'],
-    ['scz', '送车中', '#f5483b', true, 'qcz'],
-    ['qcz', '取车中', '#f5483b', true, 'qcz'],
-    ['ysc', '已送车', '#666', false, 'qcz'],
-    ['yqc', '已取车', '#666', false, 'qcz'],
+    ['dsc', '待送车', 'var(--color-danger)', false, 'scz'],
+    ['dqc', '待取车', 'var(--color-danger)', false, 'qcz'],
+    ['scz', '送车中', 'var(--color-danger)', true, 'qcz'],
+    ['qcz', '取车中', 'var(--color-danger)', true, 'qcz'],
+    ['ysc', '已送车', 'var(--color-text-2)', false, 'qcz'],
+    ['yqc', '已取车', 'var(--color-text-2)', false, 'qcz'],
   ])('%s reads "%s"', (code, label, color, underWay, next) => {
     expect(tripState(code)).toEqual({ label, color });
     expect(isUnderWay(code)).toBe(underWay);
@@ -50,7 +50,7 @@ describe('order card', () => {
   it('shows a pending pick-up with the pick-up wording and address', () => {
     expect(tripView(readTrip(record), '取车单详情', 'dqc', 'detail')).toEqual({
       orderNumber: 'HT2025050601',
-      state: { label: '待取车', color: '#f5483b' },
+      state: { label: '待取车', color: 'var(--color-danger)' },
       image: 'lavida.png',
       carTitle: '大众朗逸 粤B12345',
       details: '三厢 | 1.5L自动 | 乘坐5人',

@@ -33,6 +33,16 @@ export async function initNetwork(): Promise<void> {
   globalThis.addEventListener?.('offline', () => (online.value = false));
 }
 
+/** Runs `step` each time the app comes back to the foreground (a page shown again); returns the stop. */
+export function onAppShown(step: () => void): () => void {
+  const doc = globalThis.document;
+  const shown = () => {
+    if (doc.visibilityState === 'visible') step();
+  };
+  doc?.addEventListener('visibilitychange', shown);
+  return () => doc?.removeEventListener('visibilitychange', shown);
+}
+
 export function isOnline(): boolean {
   return online.value;
 }

@@ -6,6 +6,7 @@ import { hostState, openWin } from './host';
 import * as registry from '../../registry';
 import { resetAll } from '../testing';
 import { BackPriority, registerBackHandler } from './backButton';
+import { addLeaveGuard } from './leaveGuard';
 
 let wrapper: VueWrapper;
 beforeEach(() => {
@@ -69,6 +70,22 @@ describe('swipe back from the left edge', () => {
     await swipe('w', 5, 300, 500);
     expect(stack()).toEqual(['root', 'w']);
     release();
+    await swipe('w', 5, 300, 500);
+    expect(stack()).toEqual(['root']);
+  });
+
+  it('with unsaved work the swipe slides back and asks as the back key does', async () => {
+    openWin({ name: 'w', url: 'root', slidBackEnabled: true });
+    const key = hostState.windows[1].key;
+    let entered = true;
+    const asked: string[] = [];
+    const off = addLeaveGuard(key, () => entered);
+    registerBackHandler(BackPriority.screen, () => void asked.push('放弃本次填写？'), () => entered);
+    await swipe('w', 5, 300, 500);
+    expect([stack(), asked]).toEqual([['root', 'w'], ['放弃本次填写？']]);
+    expect(document.querySelector<HTMLElement>('[data-window="w"]')!.style.translate).toBe('');
+    entered = false;
+    off();
     await swipe('w', 5, 300, 500);
     expect(stack()).toEqual(['root']);
   });

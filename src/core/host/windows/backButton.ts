@@ -72,6 +72,11 @@ export function pressBack(): void {
   }
 }
 
+/** The priority of the handler a press would go to now. */
+export function backPriorityNow(): number {
+  return current()?.priority ?? BackPriority.windows;
+}
+
 /** Whether a press now goes to something above the window stack's default. */
 export function overlayTakesBack(): boolean {
   return (current()?.priority ?? BackPriority.windows) > BackPriority.windows;

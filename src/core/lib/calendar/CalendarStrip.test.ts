@@ -19,7 +19,9 @@ function mountStrip(props: { historySearch?: boolean; now: Date }) {
   const weekSwipe = () => wrapper!.findAllComponents(SlidePager)[0];
   // the week the pager has actually moved to
   const shownWeek = () => (weekSwipe().vm as unknown as { active: number }).active;
-  return { w: wrapper, api, chosen, cell, weekSwipe, shownWeek };
+  // the weeks away from today's follow the first frame
+  const allDrawn = () => vi.advanceTimersByTimeAsync(20);
+  return { w: wrapper, api, chosen, cell, weekSwipe, shownWeek, allDrawn };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -66,17 +68,27 @@ describe('week strip', () => {
     { historySearch: undefined, weeks: 9, initial: 4 },
     { historySearch: true, weeks: 9, initial: 4 },
   ])('with history ($historySearch) accepts a day a month back', async ({ historySearch, weeks, initial }) => {
-    const { w, chosen, cell, weekSwipe } = mountStrip({ historySearch, now: WEDNESDAY });
+    const { w, chosen, cell, weekSwipe, allDrawn } = mountStrip({ historySearch, now: WEDNESDAY });
     expect(w.findAll('.cal-weeks .cal-page')).toHaveLength(weeks);
     expect(weekSwipe().props('initial')).toBe(initial);
+    await allDrawn();
     await cell('2018-12-02').trigger('click');
     expect(chosen()).toEqual(['2018-12-02']);
+  });
+
+  it('draws today’s week and its neighbours in the first frame, the other weeks after it', async () => {
+    const { w, allDrawn } = mountStrip({ historySearch: true, now: WEDNESDAY });
+    const rows = () => w.findAll('.cal-weeks .cal-page').map((page) => page.findAll('.cal-cell').length);
+    expect(rows()).toEqual([0, 0, 0, 7, 7, 7, 0, 0, 0]);
+    await allDrawn();
+    expect(rows()).toEqual([7, 7, 7, 7, 7, 7, 7, 7, 7]);
   });
 });
 
 describe('month view', () => {
   it('toggles, opens on the chosen day’s month and keeps the choice across opening', async () => {
-    const { w, api, cell } = mountStrip({ historySearch: false, now: at(2019, 1, 30) });
+    const { w, api, cell, allDrawn } = mountStrip({ historySearch: false, now: at(2019, 1, 30) });
+    await allDrawn();
     await cell('2019-02-10').trigger('click');
     api.creatMonthData();
     await nextTick();

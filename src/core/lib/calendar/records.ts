@@ -1,4 +1,4 @@
-import { format, WeekDay } from '@/core/dates';
+import { WeekDay } from '@/core/dates';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -44,12 +44,16 @@ export interface MonthPage {
   days: DayRecord[];
 }
 
+const p2 = (n: number) => String(n).padStart(2, '0');
+
+// written out rather than through the date formatter: a strip makes some sixty records as it draws
 function recordOf(date: Date, index: number, kind: DayKind): DayRecord {
+  const day = p2(date.getDate());
   return {
-    day: format(date, 'dd'),
+    day,
     month: date.getMonth() + 1,
     week: WeekDay(date),
-    date: format(date, 'yyyy-MM-dd'),
+    date: `${String(date.getFullYear()).padStart(4, '0')}-${p2(date.getMonth() + 1)}-${day}`,
     active: false,
     index,
     type: kind,

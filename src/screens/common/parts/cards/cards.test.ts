@@ -40,7 +40,7 @@ describe('card layout', () => {
     expect(wrapper.find('.order-card__number').text()).toBe('订单号: HT001');
     const state = wrapper.find('.order-card__state');
     expect(state.text()).toBe('待签署');
-    expect(state.attributes('style')).toContain('#f5483b');
+    expect(state.attributes('style')).toContain('var(--color-danger)');
     expect(wrapper.find('.order-card__plate').text()).toBe('京A12345');
     expect(wrapper.find('.order-card__title').element.textContent).toBe('京A12345 丰田 卡罗拉');
     expect(wrapper.find('.order-card__details').text()).toBe('三厢 | 1.5自动 | 乘坐5人');
