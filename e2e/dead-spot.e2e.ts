@@ -186,6 +186,8 @@ async function serviceWorkerReady(page: Page) {
 
 /** Finishes a hand-over with the network cut: a damage with a photo, the dashboard photo, "完成". */
 async function handOverOffline(page: Page, context: BrowserContext, form: Locator) {
+  // the app's files are on the phone (as in the store build) before the network goes
+  await serviceWorkerReady(page);
   await context.setOffline(true);
   await form.getByRole('button', { name: '添加受损记录' }).tap();
   const editor = pane(page, EDITOR);
@@ -285,7 +287,7 @@ test('kept work refused once the network is back shows the server\'s words, and 
   await expect(reopened.locator('.lv-damages__row').filter({ hasText: '右后门' })).toBeVisible();
   await look(page, 'dead-spot-refused');
   await reopened.getByRole('button', { name: '放弃已保存的填写' }).tap();
-  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '放弃' }).tap();
+  await page.locator('.van-dialog').filter({ hasText: '放弃已保存的填写？' }).getByRole('button', { name: '放弃' }).tap();
   await expect(toast(page, '已放弃保存的填写')).toBeVisible();
   await expect(reopened.getByRole('status')).toHaveCount(0);
   expect(posted.n).toBe(1);

@@ -1,6 +1,6 @@
 // The kept entries: in IndexedDB (they survive closing the app and a reload), and as a reactive
 // list of the signed-in user's, which the home line, the list cards and the forms show.
-import { ref } from 'vue';
+import { shallowRef } from 'vue';
 import { createStore, del, entries as allEntries, set, type UseStore } from 'idb-keyval';
 import { getUser } from '../user';
 import type { KeptEntry, KeptKind } from './types';
@@ -26,7 +26,8 @@ export function memoryStore(): EntryStore {
   const map = new Map<string, KeptEntry>();
   return {
     all: async () => [...map.values()].map((e) => ({ ...e })),
-    put: async (e) => void map.set(e.id, { ...e }),
+    // cloned as IndexedDB clones (a proxy fails here too); the pictures kept as they are
+    put: async (e) => void map.set(e.id, { ...structuredClone({ ...e, photos: {} }), photos: { ...e.photos } }),
     remove: async (id) => void map.delete(id),
   };
 }
@@ -43,7 +44,8 @@ export function userKey(user = getUser()): string | null {
 
 let backing: EntryStore = idbStore();
 /** The signed-in user's entries, oldest first. */
-export const kept = ref<KeptEntry[]>([]);
+// shallow: the entries stay plain data (IndexedDB cannot clone a reactive proxy); changes replace the list
+export const kept = shallowRef<KeptEntry[]>([]);
 /** Entries a form has open: the sender leaves them alone until it lets go. */
 export const held = new Set<string>();
 
@@ -68,11 +70,13 @@ export async function loadKept(): Promise<KeptEntry[]> {
   return list;
 }
 
-export async function saveEntry(entry: KeptEntry): Promise<void> {
+export async function saveEntry(given: KeptEntry): Promise<void> {
+  // a form's body may hold reactive proxies, which IndexedDB cannot clone: the body is JSON data
+  const entry: KeptEntry = { ...given, body: JSON.parse(JSON.stringify(given.body)) as Record<string, unknown>, photos: { ...given.photos }, uploaded: { ...given.uploaded } };
   await backing.put(entry);
   const i = kept.value.findIndex((e) => e.id === entry.id);
-  if (i >= 0) kept.value.splice(i, 1, { ...entry });
-  else if (entry.user === userKey()) kept.value = [...kept.value, { ...entry }].sort(byAge);
+  if (i >= 0) kept.value = kept.value.map((e) => (e.id === entry.id ? entry : e));
+  else if (entry.user === userKey()) kept.value = [...kept.value, entry].sort(byAge);
 }
 
 export async function removeEntry(id: string): Promise<void> {
