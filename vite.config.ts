@@ -6,6 +6,8 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { createHash } from 'node:crypto';
+import { contentSecurityPolicy } from './src/core/csp.js';
 
 const APP_NAME = 'Orvane出行门店端';
 const BLUE = '#1f7cf6';
@@ -106,6 +108,32 @@ function startInline(): Plugin {
   };
 }
 
+// The page's Content-Security-Policy as a <meta>, first in the head so it covers every script: the
+// inline ones (the viewport step, the start script) are allowed by the hashes of their final text.
+// The demo backend sends the same policy as a header, with frame-ancestors. Build only: the dev
+// server's own inline scripts and socket would need a looser one.
+const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
+function csp(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'qel-csp',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const hashes = [...html.matchAll(INLINE_SCRIPT)].map((m) => createHash('sha256').update(m[1], 'utf8').digest('base64'));
+        const policy = contentSecurityPolicy(env, hashes);
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+        if (!/<meta charset="UTF-8" \/>/i.test(html)) throw new Error('the page no longer starts with its charset');
+        return html.replace(/<meta charset="UTF-8" \/>/i, (m) => `${m}\n    ${meta}`);
+      },
+    },
+  };
+}
+
 // What a tap on a start-shell card opens (the order list's header and pane), named on the shell so
 // the start script can fetch their code as the tap lands, before the app is up to ask for it.
 const SHELL_NEXT = ['/src/screens/common/win-order-list.vue', '/src/screens/common/order-list.vue'];
@@ -137,6 +165,20 @@ function shellNext(): Plugin {
         if (!html.includes('id="start-shell"')) throw new Error('the page no longer holds the start shell');
         return html.replace('id="start-shell"', () => `id="start-shell" data-next-js="${list(js)}" data-next-css="${list(css)}"`);
       },
+    },
+  };
+}
+
+// Vant's icon font comes inline (woff2) with a fallback from a CDN: the app reaches no such host
+// (the policy would refuse it, and offline it would fail anyway), so the fallback goes.
+const REMOTE_FONT = /,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g;
+function ownFonts(): Plugin {
+  return {
+    name: 'qel-own-fonts',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css$/.test(id) || !REMOTE_FONT.test(code)) return null;
+      return { code: code.replace(REMOTE_FONT, ''), map: null };
     },
   };
 }
@@ -202,8 +244,11 @@ export default defineConfig({
         skipWaiting: false,
       },
     }),
+    ownFonts(),
     startInline(),
     shellNext(),
+    // after every step that writes the page: it hashes the page's final scripts
+    csp(),
     compileHints((chunk) => chunk.isEntry || chunk.code.length < LAZY_FROM_BYTES),
     precompress(),
   ],

@@ -2,7 +2,7 @@
 // photos opened full screen, the mileage's last reading and its characters, a fast fuel drag, the
 // arrival dialog and the back key on the home and the record view.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { cardWith, look, nextFrames, pane, resetData, startSignedIn, toast, touchSession, windowNamed, windowSettled } from './fixtures';
+import { cardWith, dayOf, drag, look, nextFrames, pane, resetData, startSignedIn, toast, touchSession, windowNamed, windowSettled } from './fixtures';
 
 const LIST = 'common/order-list';
 const FORM = 'vehicleLeasing/order-submit';
@@ -165,4 +165,55 @@ test('on the home the first back says "再按一次退出应用" and the app sta
   await page.goBack();
   await expect(toast(page, '再按一次退出应用')).toBeVisible();
   await expect(page.locator('.root-header__title')).toHaveText('我的一天');
+});
+
+test('the order list opened on another day: that day marked at once and asked for once, the month named; a day tapped at once wins', async ({ page }) => {
+  const home = pane(page, 'main');
+  const target = dayOf(2);
+  const cell = home.locator(`.cal-weeks [data-date="${target.date}"]`);
+  if (!(await cell.isVisible())) {
+    const s = (await home.locator('.cal-weeks').boundingBox())!;
+    await drag(page, { x: s.x + s.width - 30, y: s.y + s.height / 2 }, { x: s.x + 30, y: s.y + s.height / 2 });
+  }
+  await cell.tap();
+  await expect(page.locator('.root-header__date')).toHaveText(target.key);
+
+  const firstPages: string[] = [];
+  page.on('request', (r) => r.url().includes('/takeBackList?') && firstPages.push(new URL(r.url()).searchParams.get('takeCarTime') ?? r.url()));
+  await home.getByRole('button', { name: /交\/接车/ }).tap();
+  const list = pane(page, LIST);
+  const strip = list.locator('.cal-weeks');
+  await expect(strip.locator(`[data-date="${target.date}"]`)).toHaveClass(/is-chosen/);
+  await expect(strip.locator(`[data-date="${target.date}"]`)).toBeInViewport();
+  await expect(list.locator('.cal-month-line')).toHaveText(/^\d{4}年\d{1,2}月( – \d{4}年\d{1,2}月)?$/);
+  await look(page, 'edges-list-strip');
+
+  // a neighbour of the handed-over day, tapped before the list has settled
+  // the day after, or before when the handed-over day ends its week: both on the week on show
+  const date = dayOf(new Date(`${target.date}T12:00:00`).getDay() === 6 ? 1 : 3).date;
+  const neighbour = strip.locator(`[data-date="${date}"]`);
+  await expect(neighbour).toBeInViewport();
+  await neighbour.tap();
+  await page.waitForTimeout(1500);
+  await expect(strip.locator(`[data-date="${date}"]`)).toHaveClass(/is-chosen/);
+  await expect(strip.locator(`[data-date="${target.date}"]`)).not.toHaveClass(/is-chosen/);
+  // the handed-over day was asked for once, then the tapped one
+  expect(firstPages.filter((d) => d === target.date)).toHaveLength(1);
+  expect(firstPages.at(-1)).toBe(date);
+});
+
+test('the filter in force shows under the strip and clears from there', async ({ page }) => {
+  const list = await openList(page);
+  await windowNamed(page, LIST).getByRole('button', { name: '筛选' }).tap();
+  await list.getByRole('menu', { name: '筛选' }).getByRole('menuitemradio', { name: '已交车' }).tap();
+  const bar = list.locator('.order-list__filter');
+  await expect(bar).toHaveText(/筛选：已交车/);
+  await expect(list.locator('.order-card').first()).toBeVisible();
+  await look(page, 'edges-list-filter');
+  const all = page.waitForRequest((r) => r.url().includes('/takeBackList?') && r.url().includes('&&type=&'));
+  await bar.getByRole('button', { name: '清除', exact: true }).tap();
+  await all;
+  await expect(bar).toHaveCount(0);
+  await windowNamed(page, LIST).getByRole('button', { name: '筛选' }).tap();
+  await expect(list.getByRole('menuitemradio', { name: '全部订单' })).toHaveAttribute('aria-checked', 'true');
 });

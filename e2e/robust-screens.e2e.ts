@@ -64,7 +64,7 @@ for (const s of SCREENS) {
           state = await settledState(s.body(page));
         }
         if (state !== 'content') await page.screenshot({ path: `e2e/.shots/robust-${s.title.replace(/[^\w\u4e00-\u9fa5]+/g, '-')}-${kind.replace(/\W+/g, '-')}.png` });
-        const { errors, rejections, ranServerText } = await seen.take();
+        const { errors, rejections, ranServerText } = await seen.take(kind === 'markup in texts' || kind === 'a refusal');
         outcomes.push({ kind, state, errors: [...errors, ...rejections], ranServerText });
         await answerNormally(page);
         await closeDownToHome(page);

@@ -96,7 +96,7 @@ export async function answerNormally(page: Page): Promise<void> {
   await page.context().setOffline(false);
 }
 
-/** Watches a page for errors, unhandled rejections and script run from server text. */
+/** Watches a page for errors, unhandled rejections, CSP violations and script run from server text. */
 export async function watch(page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -104,18 +104,28 @@ export async function watch(page: Page) {
     const w = window as unknown as { __rejections: string[] };
     w.__rejections = [];
     window.addEventListener('unhandledrejection', (e) => w.__rejections.push(String((e as PromiseRejectionEvent).reason)));
+    // the page's Content-Security-Policy refused something
+    const v = window as unknown as { __csp: string[] };
+    v.__csp = [];
+    document.addEventListener('securitypolicyviolation', (e) => v.__csp.push(`CSP ${e.effectiveDirective} ${e.blockedURI || 'inline'}`));
   });
   return {
     errors,
-    /** What happened since the last look: page errors, unhandled rejections, runs of server script. */
-    async take(): Promise<{ errors: string[]; rejections: string[]; ranServerText: number }> {
-      const seen = await page.evaluate(() => {
-        const w = window as unknown as { __rejections?: string[]; __ranServerText?: number };
-        const out = { rejections: [...(w.__rejections ?? [])], ranServerText: w.__ranServerText ?? 0 };
+    /**
+     * What happened since the last look: page errors, unhandled rejections, CSP violations, runs of
+     * server script. Inline script refused while server text holds markup is the policy at work
+     * (the sanitiser's parsing of a handler attribute is reported so), not a fault.
+     */
+    async take(serverMarkup = false): Promise<{ errors: string[]; rejections: string[]; ranServerText: number }> {
+      const seen = await page.evaluate((markup) => {
+        const w = window as unknown as { __rejections?: string[]; __ranServerText?: number; __csp?: string[] };
+        const csp = [...new Set(w.__csp ?? [])].filter((c) => !(markup && /^CSP script-src-(attr|elem) inline$/.test(c)));
+        const out = { rejections: [...(w.__rejections ?? []), ...csp], ranServerText: w.__ranServerText ?? 0 };
         w.__rejections = [];
+        w.__csp = [];
         w.__ranServerText = 0;
         return out;
-      });
+      }, serverMarkup);
       return { errors: errors.splice(0), ...seen };
     },
   };

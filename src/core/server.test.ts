@@ -128,7 +128,7 @@ describe('answers', () => {
 
   it('a connection lost while a request was out says so as a start without a network does', async () => {
     fetchMock.mockImplementation(() => {
-      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      online.value = false;
       return Promise.reject(new TypeError('Failed to fetch'));
     });
     const error = vi.fn();
@@ -136,7 +136,7 @@ describe('answers', () => {
       ajax({ url: '/x', success: () => undefined, error });
       await settle();
     } finally {
-      vi.restoreAllMocks();
+      online.value = true;
     }
     // the words of the offline start; the record stays a lost answer, not a request never sent
     expect(error.mock.calls[0][0].body.message).toBe('网络状态不佳，请稍后重试！');

@@ -6,7 +6,6 @@ import { getUser, removeStorage } from './user';
 import * as host from './host/windows/host';
 import { prefetchUi, presentation } from './host/ui/ui';
 import { isOnline } from './host/device/device';
-import { OutsideScreens, ScreenRegistry } from './registry';
 import { requestFields } from './requestFields';
 import { isLocalPhoto, localPhotoUrl } from './outbox/photos';
 import { jsonWire, OFFLINE, offlineFailure, send, uploadWire, type Envelope, type Failure } from './transport';
@@ -43,11 +42,11 @@ export function login(): void {
 
 export function openLoginWin(): void {
   host.openWin({
-    name: ScreenRegistry.signIn.name,
-    url: ScreenRegistry.signWin.url,
+    name: 'sign/sign-in',
+    url: 'sign/sign-win',
     bounces: false,
     slidBackEnabled: false,
-    pageParam: { title: '登录', data: { frmName: ScreenRegistry.signIn.name, frmUrl: ScreenRegistry.signIn.url, bounces: false } },
+    pageParam: { title: '登录', data: { frmName: 'sign/sign-in', frmUrl: 'sign/sign-in', bounces: false } },
   });
 }
 
@@ -63,7 +62,7 @@ function busyWhile(opts: RequestOptions): () => void {
   const loaderWin = opts.progress ? host.topWindow()?.name : undefined;
   if (opts.progress) {
     host.openFrame(
-      { name: LOADER_NAME, url: OutsideScreens.loader.url, rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, bgColor: 'rgba(255,255,255,0.2)' },
+      { name: LOADER_NAME, url: 'common/qel-common-loader', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, bgColor: 'rgba(255,255,255,0.2)' },
       loaderWin,
     );
   }
@@ -93,12 +92,22 @@ export function ajax(opts: RequestOptions): void {
       if (opts.data?.qel_token != null) prefetchUi();
       handleAnswer(answer, success);
     },
-    (failure: Failure) => {
+    (lost: Failure) => {
       ended();
+      const failure = inOfflineWords(lost);
       if (opts.error) opts.error(failure);
       else presentation.toast(String(failure.body.message ?? ''), 3000);
     },
   );
+}
+
+/**
+ * A request that lost the network on its way says so in the words of a start without one; the
+ * record stays a lost answer (it may have been carried out), never a request that was not sent.
+ */
+function inOfflineWords(failure: Failure): Failure {
+  const noConnection = failure.msg !== 'timeout' && failure.msg !== 'not json' && !failure.msg.startsWith('HTTP');
+  return !isOnline() && noConnection ? { ...failure, body: { ...failure.body, message: OFFLINE } } : failure;
 }
 
 /** An expired token: the record goes, an alert says so, then the sign-in window. True when the answer was one. */

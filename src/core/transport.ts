@@ -68,9 +68,6 @@ const FAILED = '网络请求失败，请稍后重试';
 const TIMED_OUT = '请求超时，请稍后重试';
 export const OFFLINE = '网络状态不佳，请稍后重试！';
 
-/** A request that found no network says so in the words of a start without one, wherever it was sent from. */
-const noAnswerWords = (): string => (globalThis.navigator?.onLine === false ? OFFLINE : FAILED);
-
 /** The failure record of a request the client did not send because the network is down. */
 export const offlineFailure = (): Failure => ({ body: { message: OFFLINE }, msg: 'offline' });
 
@@ -163,7 +160,7 @@ async function sendNow(wire: Wire): Promise<Envelope> {
       res = await untilAborted(fetch(wire.url, { method: wire.method, headers: wire.headers, body: wire.body, signal: controller.signal, cache: 'no-store' }), controller.signal);
     } catch (e) {
       const aborted = (e as Error)?.name === 'AbortError';
-      throw failureOf({ message: aborted ? TIMED_OUT : noAnswerWords() }, aborted ? 'timeout' : String((e as Error)?.message ?? e));
+      throw failureOf({ message: aborted ? TIMED_OUT : FAILED }, aborted ? 'timeout' : String((e as Error)?.message ?? e));
     }
     return envelopeOf(wire, res.status, await res.text().catch(() => ''));
   } finally {
@@ -197,7 +194,7 @@ function sendByXhr(wire: Wire): Promise<Envelope> {
         reject(failure as Failure);
       }
     };
-    xhr.onerror = () => reject(failureOf({ message: noAnswerWords() }, 'network'));
+    xhr.onerror = () => reject(failureOf({ message: FAILED }, 'network'));
     xhr.ontimeout = () => reject(failureOf({ message: TIMED_OUT }, 'timeout'));
     xhr.send();
   });

@@ -17,7 +17,10 @@ declare module '@/core/host/contracts' {
     root: { sends: 'refresh' | 'exchangeCalendar'; hears: 'viewappear' | 'viewdisappear' | 'sendDatetoWin' | 'portraitUp' };
     main: { ops: { reload(): void; slideToTody(): void }; sends: 'sendDatetoWin'; hears: 'refresh' | 'exchangeCalendar' };
     welcome: object;
-    'components/dialog': object;
+    'components/dialog': {
+      /** The texts and buttons, and the window and pane whose `dialogSuc` hears the answer. */
+      params: { data: { title?: string; content?: string; btn?: string[]; backCloses?: boolean; winName: string; frmName?: string } };
+    };
     'common/qel-common-loader': object;
   }
 }

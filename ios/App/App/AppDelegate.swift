@@ -7,8 +7,25 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        excludeAppDataFromBackup()
         return true
+    }
+
+    /// The web view's storage (local storage with the sign-in token, IndexedDB with unsent work) and
+    /// the app's own files stay on this phone: out of iCloud and computer backups. The mark covers
+    /// everything inside a folder; a folder removed and made anew loses it, so this runs at every start.
+    private func excludeAppDataFromBackup() {
+        let files = FileManager.default
+        var folders = files.urls(for: .libraryDirectory, in: .userDomainMask).flatMap { library in
+            ["WebKit", "Application Support", "Cookies", "Preferences"].map { library.appendingPathComponent($0, isDirectory: true) }
+        }
+        folders += files.urls(for: .documentDirectory, in: .userDomainMask)
+        for var folder in folders {
+            try? files.createDirectory(at: folder, withIntermediateDirectories: true)
+            var values = URLResourceValues()
+            values.isExcludedFromBackup = true
+            try? folder.setResourceValues(values)
+        }
     }
 
     func applicationWillResignActive(_ application: UIApplication) {

@@ -19,6 +19,29 @@ export function cacheControlOf(urlPath: string): string {
   return HASHED.test(urlPath) ? FOREVER : ASK_AGAIN;
 }
 
+const META_POLICY = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
+// a page may never be framed by another site (clickjacking); only a header can say so
+const NO_FRAMING = "frame-ancestors 'none'";
+
+/** The page's own policy (its <meta>, as the build wrote it) as a header, with no framing; read again when the build changes. */
+function pagePolicy(root: string): () => string {
+  let seen: { mtimeMs: number; policy: string } | null = null;
+  return () => {
+    const file = path.join(root, 'index.html');
+    let mtimeMs = -1;
+    try {
+      mtimeMs = fs.statSync(file).mtimeMs;
+    } catch {
+      return NO_FRAMING;
+    }
+    if (seen?.mtimeMs !== mtimeMs) {
+      const meta = META_POLICY.exec(fs.readFileSync(file, 'utf8'))?.[1].replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
+      seen = { mtimeMs, policy: meta ? `${meta}; ${NO_FRAMING}` : NO_FRAMING };
+    }
+    return seen.policy;
+  };
+}
+
 /**
  * The built app at "/", with index.html for client-side routes. Files are sent as the build's
  * Brotli or gzip copies when the browser takes them; hashed files are cached for good.
@@ -40,8 +63,10 @@ export async function installStatic(app: FastifyInstance): Promise<void> {
     },
   });
 
+  const policy = pagePolicy(root);
   // answers to the app's requests are one user's data of one moment: never kept by anyone
   app.addHook('onSend', async (request, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', policy());
     if (API.test(request.url) && !reply.hasHeader('cache-control') && String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
       reply.header('cache-control', 'no-store');
     }

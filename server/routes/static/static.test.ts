@@ -28,6 +28,21 @@ describe('built app', () => {
     expect(route.body).toContain('<title>Orvane</title>');
   });
 
+  it('sends the page with its own policy as a header, and forbids framing it', async () => {
+    const dir = builtApp();
+    const policy = "default-src 'self'; script-src 'self' 'sha256-abc='; object-src 'none'";
+    fs.writeFileSync(path.join(dir, 'index.html'), `<!doctype html><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="${policy}" /><title>Orvane</title>`);
+    ({ app } = await makeApp({ staticDir: dir }));
+    for (const url of ['/', '/index.html', '/vehicleLeasing/order-submit']) {
+      expect((await app.inject({ url })).headers['content-security-policy'], url).toBe(`${policy}; frame-ancestors 'none'`);
+    }
+    expect((await app.inject({ url: '/assets/main.js' })).headers['content-security-policy']).toBeUndefined();
+    // a new build's policy is sent from then on; a page without one still may not be framed
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Orvane</title>');
+    fs.utimesSync(path.join(dir, 'index.html'), new Date(), new Date(Date.now() + 5000));
+    expect((await app.inject({ url: '/' })).headers['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+
   it('answers a missing asset with 404, not with the page', async () => {
     ({ app } = await makeApp({ staticDir: builtApp() }));
     const res = await app.inject({ url: '/assets/missing.js' });

@@ -7,8 +7,9 @@
 //     interface ScreenContracts { 'x/y': { ops: { reload(): void }; sends: 'chooseStore'; hears: 'viewappear' } }
 //   }
 //
-// so a remote run or an event with a wrong name or argument fails to compile. Payloads and
-// arguments must be JSON data: they cross as copies.
+// so a remote run or an event with a wrong name or argument fails to compile; so does opening a
+// screen with page parameters its `params` do not name. Payloads, arguments and page parameters
+// must be JSON data: they cross as copies.
 
 /** App-wide events by name, with their payloads (`undefined`: the event carries none). */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -37,6 +38,8 @@ export interface ScreenContract {
   ops?: object;
   sends?: keyof AppEvents;
   hears?: EventName;
+  /** The page parameters its openers hand it (a type literal: page parameters are plain records). */
+  params?: object;
 }
 
 export type ScreenId = keyof ScreenContracts & string;
@@ -48,6 +51,10 @@ type ContractOf<S> = S extends ScreenId ? ScreenContracts[S] : never;
 export type OpsOf<S extends ScreenId> = ContractOf<S> extends { ops: infer O } ? O : {};
 export type SendsOf<S extends ScreenId> = ContractOf<S> extends { sends: infer E } ? E & keyof AppEvents : never;
 export type HearsOf<S extends ScreenId> = ContractOf<S> extends { hears: infer E } ? E & EventName : never;
+/** The page parameters of a screen that names none: opening it with any is an error. */
+export type NoParams = Record<string, never>;
+/** A screen's page parameters, by its contract. */
+export type ParamsOf<S extends ScreenId> = S extends ScreenId ? (ScreenContracts[S] extends { params: infer P } ? P : NoParams) : never;
 export type OpName<S extends ScreenId> = keyof OpsOf<S> & string;
 export type OpArgs<S extends ScreenId, F extends OpName<S>> = OpsOf<S>[F] extends (...args: infer A) => unknown ? A : never;
 

@@ -1,12 +1,26 @@
+import type { ParamsOf, ScreenId } from './contracts';
+
 /** Plain JSON data: page parameters, event payloads and remote-run arguments are copies of it. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
 export type PageParam = Record<string, unknown>;
 
-export interface WindowOptions {
+/**
+ * The page parameters for the screen at `url`: its contract's when the address is a screen id
+ * (required when any of them is), any record when the address is known only at run time.
+ */
+export type PageParamFor<U extends string> = string extends U
+  ? { pageParam?: PageParam }
+  : U extends ScreenId
+    ? Record<never, never> extends ParamsOf<U>
+      ? { pageParam?: ParamsOf<U> }
+      : { pageParam: ParamsOf<U> }
+    : { pageParam?: PageParam };
+
+/** A window of the screen at `url` (a screen id), handed that screen's page parameters. */
+export type WindowOptions<U extends string = string> = WindowFields & { url: U } & PageParamFor<U>;
+
+export interface WindowFields {
   name: string;
-  /** Screen identifier of the window's page. */
-  url: string;
-  pageParam?: PageParam;
   bounces?: boolean;
   slidBackEnabled?: boolean;
   /** Re-create the page when a window of that name is already open. */
@@ -29,11 +43,12 @@ export interface FrameRect {
   marginRight?: number;
 }
 
-export interface FrameOptions {
+/** A pane showing the screen at `url`, handed that screen's page parameters. */
+export type FrameOptions<U extends string = string> = FrameFields & { url: U } & PageParamFor<U>;
+
+export interface FrameFields {
   name: string;
-  url: string;
   rect?: FrameRect;
-  pageParam?: PageParam;
   bounces?: boolean;
   bgColor?: string;
   reload?: boolean;

@@ -2,10 +2,9 @@
 import { inject, onBeforeUnmount } from 'vue';
 import * as host from './windows/host';
 import { presentation } from './ui/ui';
-import type { DialogOptions, FrameOptions, FrameRect, Listener, WindowOptions } from './types';
-import type { DialogOps, HearsOf, OpArgs, OpName, OpsOf, PayloadArgs, PayloadOf, RemoteRun, ScreenId, SendsOf } from './contracts';
+import type { DialogOptions, FrameOptions, FrameRect, Listener, PageParam, PageParamFor, WindowOptions } from './types';
+import type { DialogOps, HearsOf, OpArgs, OpName, OpsOf, ParamsOf, PayloadArgs, PayloadOf, RemoteRun, ScreenId, SendsOf } from './contracts';
 import { BackPriority, registerBackHandler, type BackHandler } from './windows/backButton';
-import { OutsideScreens } from '../registry';
 import { phone } from './device/phone';
 import { storage } from '../storage';
 import { SCREEN_KEY } from './windows/screenKey';
@@ -15,6 +14,12 @@ import { addLeaveGuard, addSendingGuard, leaveAsking } from './windows/leaveGuar
 export const CALL_TITLE = '拨打电话';
 
 export { SCREEN_KEY };
+
+/** What a screen is handed: its contract's page parameters, any record for a child component without one. */
+export type ReceivedParams<S extends ScreenId> = [S] extends [never] ? PageParam : ParamsOf<S>;
+
+/** A pane of a pane group, handed the page parameters of the screen it shows. */
+export type GroupFrame<U extends string> = { name: string; url: U } & PageParamFor<U>;
 
 /**
  * The screen's context. Given the screen's identifier, its events and operations are checked
@@ -57,8 +62,8 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
   function dialog(opts: DialogOptions): void {
     host.openFrame(
       {
-        name: host.freeFrameName(OutsideScreens.dialog.name, winName),
-        url: OutsideScreens.dialog.url,
+        name: host.freeFrameName('components/dialog', winName),
+        url: 'components/dialog',
         rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
         bgColor: 'rgba(0,0,0,0)',
         pageParam: { data: { title: opts.title, content: opts.content, btn: opts.btn, backCloses: opts.backCloses, winName, frmName: frameName } },
@@ -68,7 +73,8 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
   }
 
   return {
-    pageParam: host.copy(ctx.pageParam),
+    // the host carries what the opener handed, checked against this screen's contract there
+    pageParam: host.copy(ctx.pageParam) as ReceivedParams<S>,
     winName,
     frameName,
 
@@ -123,14 +129,16 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
     /** Runs `leave` at once when no screen of this window holds anything entered, else after "放弃". */
     leaveAsking: (leave: () => void) => leaveAsking(instance.winKey, leave),
 
-    openWin: (opts: WindowOptions) => host.openWin(opts),
+    /** Opens a window; its page parameters are checked against the screen at its `url`. */
+    openWin: <U extends string>(opts: WindowOptions<U>) => host.openWin(opts as WindowOptions),
     closeWin: (name?: string) => host.closeWin(name ?? winName),
     closeToWin: (name: string) => host.closeToWin(name),
-    openFrame: (opts: FrameOptions) => host.openFrame(opts, winName),
+    openFrame: <U extends string>(opts: FrameOptions<U>) => host.openFrame(opts as FrameOptions, winName),
     closeFrame: (name?: string) => host.closeFrame(name ?? frameName ?? '', winName),
     setFrameAttr: (opts: { name: string; rect?: FrameRect; hidden?: boolean; bgColor?: string }) => host.setFrameAttr(opts, winName),
     /** Side-by-side panes in this window, one shown at a time; `onIndex` hears of every change. */
-    openFrameGroup: (opts: Parameters<typeof host.openFrameGroup>[0], onIndex?: (index: number) => void) => host.openFrameGroup(opts, onIndex, winName),
+    openFrameGroup: <U extends string>(opts: Omit<Parameters<typeof host.openFrameGroup>[0], 'frames'> & { frames: GroupFrame<U>[] }, onIndex?: (index: number) => void) =>
+      host.openFrameGroup(opts as Parameters<typeof host.openFrameGroup>[0], onIndex, winName),
     setFrameGroupIndex: (name: string, index: number) => host.setFrameGroupIndex(name, index, winName),
     sendEvent<E extends SendsOf<S>>(name: E, ...payload: PayloadArgs<E>): void {
       host.sendEvent(name, payload[0]);

@@ -1,7 +1,7 @@
 // What an order-list card shows and does, per list kind: state label, fallback texts, the time and
 // address rows, and the window a tap opens. The card components only draw this.
 import { returnDate } from '@/core/dates';
-import { ScreenRegistry } from '@/core/registry';
+import { screenEntry } from '@/core/registry';
 import type { WindowOptions } from '@/core/host/types';
 import type { ListKind } from './orderList';
 import { headerWindow } from './parts/headerWindow';
@@ -102,8 +102,8 @@ export function contractAction(record: CardRecord): CardAction {
   const data = { orderId: c.id, contractId: c.contractId, orderType: s.code };
   const win =
     s.code === 'dqs'
-      ? headerWindow(ScreenRegistry.contractComfirm, ScreenRegistry.winNormal, { title: '合同签署', data })
-      : headerWindow(ScreenRegistry.contractComplete, ScreenRegistry.winContract, { title: '已签署合同', data });
+      ? headerWindow(screenEntry('vehicleContract/contract-comfirm'), screenEntry('common/win-normal'), { title: '合同签署', data })
+      : headerWindow(screenEntry('vehicleContract/contract-complete'), screenEntry('vehicleContract/win-contract'), { title: '已签署合同', data });
   return { kind: 'open', win };
 }
 
@@ -144,9 +144,9 @@ export function leasingAction(record: CardRecord): CardAction {
   if (!hasId(h.contractId)) return NONE;
   const pending = s.code === 'wtc' || s.code === 'whc';
   const title = pending ? (h.takeCarType === 1 ? '交车' : '接车') : s.label;
-  const screen = pending ? ScreenRegistry.leasingOrderSubmit : ScreenRegistry.leasingOrderComplete;
+  const screen = pending ? screenEntry('vehicleLeasing/order-submit') : screenEntry('vehicleLeasing/order-complete');
   const data = { title, orderId: h.contractId, carType: String(h.takeCarType) };
-  return { kind: 'open', win: headerWindow(screen, ScreenRegistry.winVehicleLeasing, { title, data }) };
+  return { kind: 'open', win: headerWindow(screen, screenEntry('vehicleLeasing/win-vehicleLeasing'), { title, data }) };
 }
 
 export function leasingCard(record: CardRecord): CardView {
@@ -189,9 +189,9 @@ export function transportAction(record: CardRecord): CardAction {
   if (s.code === EXPIRED_CODE) return { kind: 'toast', message: EXPIRED_MESSAGE };
   if (!hasId(t.id)) return NONE;
   const title = t.pickCarType === 1 ? '送车单详情' : '取车单详情';
-  const screen = s.code === 'dsc' || s.code === 'dqc' ? ScreenRegistry.orderDetail : ScreenRegistry.orderComplete;
+  const screen = s.code === 'dsc' || s.code === 'dqc' ? screenEntry('vehicleTransportation/order-detail') : screenEntry('vehicleTransportation/order-complete');
   const data = { title, orderId: t.id, orderType: s.code };
-  return { kind: 'open', win: headerWindow(screen, ScreenRegistry.winTransportation, { data, window: { slidBackEnabled: true } }) };
+  return { kind: 'open', win: headerWindow(screen, screenEntry('vehicleTransportation/win-transportation'), { data, window: { slidBackEnabled: true } }) };
 }
 
 export function transportCard(record: CardRecord): CardView {

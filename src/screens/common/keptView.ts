@@ -1,6 +1,6 @@
 // How kept work reads where the user meets it: the home's line, a list card's state, and the
 // screen a tap on it opens.
-import { ScreenRegistry } from '@/core/registry';
+import { screenEntry } from '@/core/registry';
 import type { WindowOptions } from '@/core/host/types';
 import { keptFor, type KeptEntry } from '@/core/outbox';
 import { headerWindow } from './parts/headerWindow';
@@ -36,9 +36,9 @@ export function keptOfCard(kind: ListKind, record: Raw): KeptEntry | undefined {
 /** The screen where kept work is opened again: the form, or a trip's order detail with its start. */
 export function keptWindow(e: KeptEntry): WindowOptions {
   if (e.kind === 'pickSendCar') {
-    const data = { title: e.title, orderId: e.orderId, orderType: e.orderType };
-    return headerWindow(ScreenRegistry.orderDetail, ScreenRegistry.winTransportation, { data, window: { slidBackEnabled: true } });
+    const data = { title: e.title ?? '', orderId: e.orderId, orderType: e.orderType ?? '' };
+    return headerWindow(screenEntry('vehicleTransportation/order-detail'), screenEntry('vehicleTransportation/win-transportation'), { data, window: { slidBackEnabled: true } });
   }
   const title = e.kind === 'takeCar' ? '交车' : '接车';
-  return headerWindow(ScreenRegistry.leasingOrderSubmit, ScreenRegistry.winVehicleLeasing, { title, data: { title, orderId: e.orderId, carType: e.carType } });
+  return headerWindow(screenEntry('vehicleLeasing/order-submit'), screenEntry('vehicleLeasing/win-vehicleLeasing'), { title, data: { title, orderId: e.orderId, carType: e.carType ?? '' } });
 }

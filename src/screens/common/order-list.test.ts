@@ -105,14 +105,25 @@ describe('opening', () => {
     expect(asked[0].path).toBe({ contract: 'signedContractList', leasing: 'takeBackList', transport: 'pickSendList' }[kind]);
   });
 
-  it('opened on tomorrow, it asks for tomorrow at once and again when the strip has chosen it a second later', async () => {
+  it('opened on tomorrow, it asks for tomorrow once and marks it at once', async () => {
     const list = await openList('leasing', { dateIndex: 1, activeIndex: 0 });
     expect(list.queries()).toEqual([`?pageSize=10&&currentPage=1&&takeCarTime=${TOMORROW}&&type=`]);
+    expect(list.w.find(`.cal-weeks [data-date="${TOMORROW}"]`).classes()).toContain('is-chosen');
     vi.advanceTimersByTime(1000);
     await settle();
-    expect(list.queries()).toHaveLength(2);
-    expect(list.queries()[1]).toContain(`takeCarTime=${TOMORROW}`);
+    expect(list.queries()).toHaveLength(1);
     expect(list.w.find(`.cal-weeks [data-date="${TOMORROW}"]`).classes()).toContain('is-chosen');
+  });
+
+  it('opened on tomorrow, a day tapped in the first second wins over the strip\'s own slide', async () => {
+    const again = await openList('leasing', { dateIndex: 1, activeIndex: 0 });
+    vi.advanceTimersByTime(400);
+    await again.w.find('.cal-weeks [data-date="2026-12-20"]').trigger('click');
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(again.queries().at(-1)).toContain('takeCarTime=2026-12-20');
+    expect(again.w.find('.cal-weeks [data-date="2026-12-20"]').classes()).toContain('is-chosen');
+    expect(again.w.find(`.cal-weeks [data-date="${TOMORROW}"]`).classes()).not.toContain('is-chosen');
   });
 
   it('a tapped day, even a past one, starts every list over on that day with the filters kept', async () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  allOrdersOf,
   applyFilter,
+  filterInForce,
   emptyView,
   initialOptions,
   kindOfTitle,
@@ -89,6 +91,21 @@ describe('filters', () => {
     expect(menuOf('上门取送车列表').entries.map((e) => e.text)).toEqual(['全部订单', '全部取车单', '未取车', '已取车', '全部送车单', '未送车', '已送车']);
     expect(menuOf('上门取送车列表').action).toBeUndefined();
     expect(menuOf('别的')).toEqual({ entries: [] });
+  });
+
+  it.each([
+    ['contract', [], null],
+    ['contract', ['dqsht'], '待签署合同'],
+    ['leasing', ['wtc'], '待交车'],
+    ['leasing', ['wtc', 'thcqbdd'], null],
+    ['transport', ['ysc'], '已送车'],
+    ['transport', ['whc'], null], // another list's filter
+  ] as [ListKind, string[], string | null][])('the filter in force on the %s list after %j: %s', (kind, chosen, text) => {
+    const q = initialOptions(DAY);
+    for (const v of chosen) applyFilter(q, v);
+    expect(filterInForce(q, kind)?.text ?? null).toBe(text);
+    applyFilter(q, allOrdersOf(kind).value);
+    expect(filterInForce(q, kind)).toBeNull();
   });
 
   it('a menu survives the trip as text; malformed text is an empty menu', () => {

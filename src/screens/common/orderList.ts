@@ -243,6 +243,20 @@ export function applyFilter(q: QueryRecords, value: string): FilterEffect {
   return { kind: 'filter', list: f.kind };
 }
 
+/** The filter in force on a list, or null while it shows everything (its menu's first entry). */
+export function filterInForce(q: QueryRecords, kind: ListKind): MenuEntry | null {
+  const code = kind === 'contract' ? q.contractOptions.signedStatus : kind === 'leasing' ? q.leasingOptions.type : q.transportOptions.type;
+  const own = FILTERS.filter((f) => f.kind === kind);
+  const f = own.find((x) => String(x.code) === String(code));
+  return f && f !== own[0] ? { text: f.text, value: f.value } : null;
+}
+
+/** The entry that shows a list's every order: what clearing its filter chooses. */
+export const allOrdersOf = (kind: ListKind): MenuEntry => {
+  const f = FILTERS.find((x) => x.kind === kind) as Filter;
+  return { text: f.text, value: f.value };
+};
+
 /** A 0-based position handed over as text; anything else reads as the first entry. */
 export function readIndex(text: unknown): number {
   const n = integerOf(text);

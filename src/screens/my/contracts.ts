@@ -1,4 +1,5 @@
 // The personal centre, the safety rules and the document view.
+import type { UnderHeader } from '@/screens/common/parts/headerWindow';
 
 declare module '@/core/host/contracts' {
   interface ScreenContracts {
@@ -6,7 +7,8 @@ declare module '@/core/host/contracts' {
 
     'my/security': object;
 
-    'my/docInfo': object;
+    /** A guide page by its title, or a document's own text. */
+    'my/docInfo': { params: UnderHeader<{ title?: string; content?: string }> };
   }
 }
 

@@ -1,5 +1,5 @@
 // The operator's documents: their codes, the answer's list, and the safety document's own window.
-import { ScreenRegistry } from '@/core/registry';
+import { screenEntry } from '@/core/registry';
 import { headerWindow } from '../common/parts/headerWindow';
 
 export interface DocumentRecord {
@@ -27,7 +27,7 @@ export function documentList(data: unknown): DocumentRecord[] {
 
 /** A safety document opens with its text along, so the view asks for nothing. */
 export function safetyDocumentWindow(doc: DocumentRecord) {
-  return headerWindow(ScreenRegistry.docInfo, ScreenRegistry.winNormal, {
+  return headerWindow(screenEntry('my/docInfo'), screenEntry('common/win-normal'), {
     title: doc.name,
     data: { content: doc.content },
     window: { bounces: false, slidBackEnabled: true },

@@ -1,6 +1,6 @@
 // Who is signed in, as the personal centre shows it, and where its rows lead.
 import type { UserRecord } from '@/core/user';
-import { ScreenRegistry } from '@/core/registry';
+import { screenEntry } from '@/core/registry';
 import { headerWindow } from '../common/parts/headerWindow';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -18,8 +18,8 @@ export const SIGNED_OUT_LOCALLY = '未能连接服务器，已在本机退出登
 
 /** The document rows: the window each opens, with the title the document view decides by. */
 export function documentWindow(title: '使用指南' | '安全章程' | '常见问题') {
-  const content = title === '安全章程' ? ScreenRegistry.security : ScreenRegistry.docInfo;
-  return headerWindow(content, ScreenRegistry.winNormal, { title, data: { title }, window: { bounces: false, slidBackEnabled: true } });
+  const content = title === '安全章程' ? screenEntry('my/security') : screenEntry('my/docInfo');
+  return headerWindow(content, screenEntry('common/win-normal'), { title, data: { title }, window: { bounces: false, slidBackEnabled: true } });
 }
 
 /** The sign-out question; with work kept on the phone it says how much would be lost. */

@@ -1,7 +1,8 @@
 // Rules of the home dashboard: the three cards, their counts and colours, the header date and the
 // window of the order list a card opens.
 import type { WindowOptions } from '@/core/host/types';
-import { ScreenRegistry } from '@/core/registry';
+import type { ScreenId } from '@/core/host/contracts';
+import { screenEntry } from '@/core/registry';
 import { headerWindow } from '../common/parts/headerWindow';
 import type { CountKey } from './homeCounts';
 
@@ -47,24 +48,22 @@ export function servicePhoneOf(answer: { success?: unknown; data?: unknown }): s
 }
 
 /** The order list window on the day chosen here; with no day chosen the list shows today. */
-export function orderListWindow(listTitle: string, dateIndex?: number, activeIndex?: number): WindowOptions {
-  const data: Record<string, unknown> = { title: listTitle };
-  if (dateIndex !== undefined) data.dateIndex = dateIndex;
-  if (activeIndex !== undefined) data.activeIndex = activeIndex;
-  return headerWindow(ScreenRegistry.orderList, ScreenRegistry.winOrderList, { title: listTitle, data, window: { bounces: false, slidBackEnabled: true } });
+export function orderListWindow(listTitle: string, dateIndex?: number, activeIndex?: number): WindowOptions<'common/win-order-list'> {
+  const data = { title: listTitle, ...(dateIndex !== undefined && { dateIndex }), ...(activeIndex !== undefined && { activeIndex }) };
+  return headerWindow(screenEntry('common/order-list'), screenEntry('common/win-order-list'), { title: listTitle, data, window: { bounces: false, slidBackEnabled: true } });
 }
 
 /** The windows the home's cards lead to, and the ones a card of their lists opens. */
-export const NEXT_SCREENS = [
-  ScreenRegistry.winOrderList,
-  ScreenRegistry.orderList,
-  ScreenRegistry.winVehicleLeasing,
-  ScreenRegistry.leasingOrderSubmit,
-  ScreenRegistry.leasingOrderComplete,
-  ScreenRegistry.winTransportation,
-  ScreenRegistry.orderDetail,
-  ScreenRegistry.winNormal,
-  ScreenRegistry.winContract,
-  ScreenRegistry.contractComfirm,
-  ScreenRegistry.contractComplete,
-].map((s) => s.url);
+export const NEXT_SCREENS: ScreenId[] = [
+  'common/win-order-list',
+  'common/order-list',
+  'vehicleLeasing/win-vehicleLeasing',
+  'vehicleLeasing/order-submit',
+  'vehicleLeasing/order-complete',
+  'vehicleTransportation/win-transportation',
+  'vehicleTransportation/order-detail',
+  'common/win-normal',
+  'vehicleContract/win-contract',
+  'vehicleContract/contract-comfirm',
+  'vehicleContract/contract-complete',
+];

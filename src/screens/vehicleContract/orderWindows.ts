@@ -1,5 +1,5 @@
 // The windows the order confirmation opens, with the page parameters each is handed.
-import { ScreenRegistry } from '@/core/registry';
+import { screenEntry, type ScreenEntry } from '@/core/registry';
 import type { WindowOptions } from '@/core/host/types';
 import { headerWindow } from '@/screens/common/parts/headerWindow';
 import type { DepositCollection, NumberLike, PrePayment } from '@/screens/common/contractEvents';
@@ -7,8 +7,8 @@ import type { FeeDetail } from './fees';
 import type { TripInfo } from './orderParams';
 
 /** The car picker in its confirmation edit mode, started afresh. */
-export function carPickerWindow(trip: TripInfo, carModelId: NumberLike): WindowOptions {
-  const picker = ScreenRegistry.selectCarHeader;
+export function carPickerWindow(trip: TripInfo, carModelId: NumberLike): WindowOptions<'common/select-car-header'> {
+  const picker = screenEntry('common/select-car-header');
   return {
     name: picker.name,
     url: picker.url,
@@ -26,12 +26,21 @@ export function carPickerWindow(trip: TripInfo, carModelId: NumberLike): WindowO
   };
 }
 
-export function costDetailWindow(detail: FeeDetail): WindowOptions {
-  return headerWindow(ScreenRegistry.costDetail, ScreenRegistry.winNormal, { title: '费用详情', data: { orderDetail: detail, pageSource: 'confirmOrder' } });
+export function costDetailWindow(detail: FeeDetail): WindowOptions<'common/win-normal'> {
+  return headerWindow(screenEntry('vehicleContract/relatedPage/cost-detail'), screenEntry('common/win-normal'), { title: '费用详情', data: { orderDetail: detail, pageSource: 'confirmOrder' } });
 }
 
-function collectionWindow(title: string, pane: { name: string; url: string }, frmParam: Record<string, unknown>): WindowOptions {
-  const header = ScreenRegistry.receivableHeader;
+/** The pre-payment collection's page parameters: the last result (empty for none) and the contract total. */
+export type PrePaymentParams = { receivablesContract: PrePayment | ''; orderPrice: string };
+/** The deposit collection's page parameters: the suggestions with the fields of the last collection. */
+export type DepositParams = { receivablesDeposit: DepositRecord & Partial<DepositCollection> };
+
+function collectionWindow(
+  title: string,
+  pane: ScreenEntry<'vehicleContract/relatedPage/receivables-contract' | 'vehicleContract/relatedPage/receivables-deposit'>,
+  frmParam: PrePaymentParams | DepositParams,
+): WindowOptions<'vehicleContract/relatedPage/receivables-header'> {
+  const header = screenEntry('vehicleContract/relatedPage/receivables-header');
   return {
     name: header.name,
     url: header.url,
@@ -42,7 +51,7 @@ function collectionWindow(title: string, pane: { name: string; url: string }, fr
 
 /** The pre-payment collection, with the last result and the contract total as text with two decimals. */
 export const prePaymentWindow = (last: PrePayment | null, orderPrice: string) =>
-  collectionWindow('合同收款', ScreenRegistry.receivablesContract, { receivablesContract: last ?? '', orderPrice });
+  collectionWindow('合同收款', screenEntry('vehicleContract/relatedPage/receivables-contract'), { receivablesContract: last ?? '', orderPrice });
 
 export interface DepositRecord {
   defaultCarDeposit: number;
@@ -51,9 +60,9 @@ export interface DepositRecord {
 
 /** The deposit collection, with the suggestions and the fields of the last collection. */
 export const depositWindow = (suggested: DepositRecord, last: DepositCollection | null) =>
-  collectionWindow('押金收款', ScreenRegistry.receivablesDeposit, { receivablesDeposit: { ...suggested, ...(last ?? {}) } });
+  collectionWindow('押金收款', screenEntry('vehicleContract/relatedPage/receivables-deposit'), { receivablesDeposit: { ...suggested, ...(last ?? {}) } });
 
-export function signatureWindow(signatureImg: string): WindowOptions {
-  const s = ScreenRegistry.signature;
+export function signatureWindow(signatureImg: string): WindowOptions<'vehicleContract/signature'> {
+  const s = screenEntry('vehicleContract/signature');
   return { name: s.name, url: s.url, slidBackEnabled: true, pageParam: { signatureImg } };
 }

@@ -1,6 +1,6 @@
 // The windows the contract confirmation and the signed-contract view open, with their page
 // parameters. The collections and the signature are the order confirmation's windows.
-import { ScreenRegistry } from '@/core/registry';
+import { screenEntry } from '@/core/registry';
 import type { WindowOptions } from '@/core/host/types';
 import { headerWindow } from '@/screens/common/parts/headerWindow';
 import type { ContractDetail } from '@/screens/common/records';
@@ -8,8 +8,8 @@ import type { ContractDetail } from '@/screens/common/records';
 const ms = (d: Date | null) => (d ? d.getTime() : '');
 
 /** The car picker in its contract edit mode, started afresh, for the contract's span in milliseconds. */
-export function contractCarPicker(d: ContractDetail): WindowOptions {
-  const picker = ScreenRegistry.selectCarHeader;
+export function contractCarPicker(d: ContractDetail): WindowOptions<'common/select-car-header'> {
+  const picker = screenEntry('common/select-car-header');
   return {
     name: picker.name,
     url: picker.url,
@@ -19,19 +19,19 @@ export function contractCarPicker(d: ContractDetail): WindowOptions {
 }
 
 /** The driver picker; with the contract's span so it tells who is free then. */
-export function contractDriverPicker(d: ContractDetail): WindowOptions {
+export function contractDriverPicker(d: ContractDetail): WindowOptions<'common/win-normal'> {
   const span = d.take && d.back ? { useCarStartTimeS: d.take.getTime(), useCarEndTimeE: d.back.getTime() } : {};
-  return headerWindow(ScreenRegistry.selectDriver, ScreenRegistry.winNormal, { title: '选择司机', data: span, window: { bounces: false } });
+  return headerWindow(screenEntry('common/select-driver'), screenEntry('common/win-normal'), { title: '选择司机', data: span, window: { bounces: false } });
 }
 
 /** The fee detail of the contract's own fee lines. */
-export const contractCostDetail = (d: ContractDetail): WindowOptions =>
-  headerWindow(ScreenRegistry.costDetail, ScreenRegistry.winNormal, { title: '费用详情', data: { orderDetail: d.record }, window: { slidBackEnabled: true } });
+export const contractCostDetail = (d: ContractDetail): WindowOptions<'common/win-normal'> =>
+  headerWindow(screenEntry('vehicleContract/relatedPage/cost-detail'), screenEntry('common/win-normal'), { title: '费用详情', data: { orderDetail: d.record }, window: { slidBackEnabled: true } });
 
 /** The recorded pre-payments of a signed contract. */
-export const prePaymentDetail = (payList: unknown): WindowOptions =>
-  headerWindow(ScreenRegistry.contractDetail, ScreenRegistry.winNormal, { title: '合同收款', data: { obj: payList }, window: { slidBackEnabled: true } });
+export const prePaymentDetail = (payList: unknown): WindowOptions<'common/win-normal'> =>
+  headerWindow(screenEntry('vehicleContract/relatedPage/contract-detail'), screenEntry('common/win-normal'), { title: '合同收款', data: { obj: payList }, window: { slidBackEnabled: true } });
 
 /** The deposits of a signed contract. */
-export const depositDetail = (info: Record<string, unknown>): WindowOptions =>
-  headerWindow(ScreenRegistry.depositDetail, ScreenRegistry.winNormal, { title: '押金收款详情', data: { obj: info }, window: { slidBackEnabled: true } });
+export const depositDetail = (info: Record<string, unknown>): WindowOptions<'common/win-normal'> =>
+  headerWindow(screenEntry('vehicleContract/relatedPage/deposit-detail'), screenEntry('common/win-normal'), { title: '押金收款详情', data: { obj: info }, window: { slidBackEnabled: true } });

@@ -1,10 +1,16 @@
 // Hand-over and return: the form, the damage editor and their windows.
+import type { HeaderParams, UnderHeader } from '@/screens/common/parts/headerWindow';
+import type { SavedDamage } from './damage';
+
+/** The form's title (hand-over or return), the order and the kind of order it loads. */
+type LeasingOrder = UnderHeader<{ title: string; orderId: unknown; carType: unknown }>;
 
 declare module '@/core/host/contracts' {
   interface ScreenContracts {
-    'vehicleLeasing/win-vehicleLeasing': { hears: 'keyback' };
-    'vehicleLeasing/win-save': object;
+    'vehicleLeasing/win-vehicleLeasing': { hears: 'keyback'; params: HeaderParams };
+    'vehicleLeasing/win-save': { params: HeaderParams };
     'vehicleLeasing/order-submit': {
+      params: LeasingOrder;
       ops: DialogOps & {
         /**
          * A damage record from the editor: part, description, picture names joined by ","; with the
@@ -13,8 +19,9 @@ declare module '@/core/host/contracts' {
         submitComplete(site: string, describe: string, images: string, key?: number): void;
       };
     };
-    'vehicleLeasing/relatedPage/damage-record': { ops: { submit(): void } };
-    'vehicleLeasing/order-complete': object;
+    /** With a saved record, the editor corrects it; without, it starts empty. */
+    'vehicleLeasing/relatedPage/damage-record': { ops: { submit(): void }; params: UnderHeader<{ record?: SavedDamage }> };
+    'vehicleLeasing/order-complete': { params: LeasingOrder };
   }
 }
 

@@ -1,7 +1,8 @@
 // What a delivery or pick-up screen shows and sends: wording by title and state, the order card,
 // the next state once a trip has started, and the windows these screens open.
 import { returnDate } from '@/core/dates';
-import { ScreenRegistry } from '@/core/registry';
+import { screenEntry } from '@/core/registry';
+import { headerWindow } from '@/screens/common/parts/headerWindow';
 import type { WindowOptions } from '@/core/host/types';
 import { NO_DATA, PENDING_COLOR, DONE_COLOR } from '@/screens/common/cards';
 import { carDetails, failureMessage as submitFailure, hasModel, modelName, NO_MODEL, readTripDetail, type TripRecord } from '@/screens/common/records';
@@ -93,15 +94,11 @@ export const orderRecord = readTripDetail;
 /** The server's words of a refusal (an envelope) or of a failed request (a failure record). */
 export const failureMessage = (reason: unknown): string => submitFailure(reason, '网络请求失败，请稍后重试');
 
-export function completionWindow(title: unknown, orderId: unknown, orderType: string): WindowOptions {
-  const screen = ScreenRegistry.orderComplete;
-  return {
-    name: screen.name,
-    url: ScreenRegistry.winTransportation.url,
-    bounces: false,
-    slidBackEnabled: false,
-    pageParam: { data: { title, frmName: screen.name, frmUrl: screen.url, bounces: false, orderId, orderType } },
-  };
+export function completionWindow(title: string, orderId: unknown, orderType: string): WindowOptions<'vehicleTransportation/win-transportation'> {
+  return headerWindow(screenEntry('vehicleTransportation/order-complete'), screenEntry('vehicleTransportation/win-transportation'), {
+    data: { title, orderId, orderType },
+    window: { bounces: false, slidBackEnabled: false },
+  });
 }
 
 export { handOverWindow } from '@/screens/common/handOver';

@@ -11,7 +11,7 @@ const WEDNESDAY = at(2019, 1, 2);
 
 let wrapper: VueWrapper | undefined;
 
-function mountStrip(props: { historySearch?: boolean; now: Date }) {
+function mountStrip(props: { historySearch?: boolean; now: Date; namesMonth?: boolean }) {
   wrapper = mount(CalendarStrip, { props, attachTo: document.body });
   const api = wrapper.vm as unknown as CalendarStripApi;
   const chosen = () => (wrapper!.emitted('clickItem') ?? []).map((args) => (args[0] as StripDay).date);
@@ -162,6 +162,40 @@ describe('moving the strip', () => {
     await vi.advanceTimersByTimeAsync(101);
     expect(chosen()).toEqual(['2019-01-10']);
     expect(shownWeek()).toBe(5);
+  });
+
+  it('slideToDate marks the day at once; a day tapped in the waiting second wins', async () => {
+    const { api, chosen, cell, shownWeek } = mountStrip({ historySearch: true, now: WEDNESDAY });
+    api.slideToDate(8, 1);
+    await nextTick();
+    expect(cell('2019-01-10').classes()).toContain('is-chosen');
+    expect(cell('2019-01-02').classes()).not.toContain('is-chosen');
+    await vi.advanceTimersByTimeAsync(300);
+    await cell('2019-01-04').trigger('click');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(chosen()).toEqual(['2019-01-04']);
+    expect(shownWeek()).toBe(4);
+    expect(cell('2019-01-04').classes()).toContain('is-chosen');
+  });
+
+  it('slideToDate without a report brings the day\'s week at once and tells nobody', async () => {
+    const { api, chosen, shownWeek, cell } = mountStrip({ historySearch: true, now: WEDNESDAY });
+    api.slideToDate(8, 1, { report: false });
+    await nextTick();
+    expect(shownWeek()).toBe(5);
+    expect(cell('2019-01-10').classes()).toContain('is-chosen');
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(chosen()).toEqual([]);
+    expect(shownWeek()).toBe(5);
+  });
+
+  it('a strip that names its month shows the month of the week on show, two across a month end', async () => {
+    const { w, api } = mountStrip({ historySearch: false, now: WEDNESDAY, namesMonth: true });
+    expect(w.find('.cal-month-line').text()).toBe('2018年12月 – 2019年1月');
+    api.slideToDate(8, 1);
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(w.find('.cal-month-line').text()).toBe('2019年1月');
+    expect(mountStrip({ historySearch: false, now: WEDNESDAY }).w.find('.cal-month-line').exists()).toBe(false);
   });
 
   it('slideToDate with the month view open chooses there, which closes it', async () => {

@@ -8,7 +8,7 @@ export type { DayKind, DayRecord, MonthPage, StripData, StripDay } from './recor
 export interface CalendarStripApi {
   chooseDay(position: number): void;
   slideToTody(): void;
-  slideToDate(offset: number, weekOffset: number): void;
+  slideToDate(offset: number, weekOffset: number, opts?: { report?: boolean }): void;
   creatMonthData(): void;
   closeMonth(): void;
   isMonthOpen(): boolean;

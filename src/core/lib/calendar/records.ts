@@ -157,3 +157,9 @@ export function monthOfPosition(months: readonly MonthPage[], position: number):
   const found = months.findIndex((m) => position >= m.start && position < m.start + m.days.length);
   return found < 0 ? 0 : found;
 }
+
+/** "2026年12月" of a record's "yyyy-MM-dd" date. */
+export function monthName(date: string): string {
+  const [year, month] = date.split('-');
+  return `${year}年${Number(month)}月`;
+}

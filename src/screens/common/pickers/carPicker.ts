@@ -1,7 +1,7 @@
 // The car-model and car pickers' rules: which flow they serve, what they ask the backend, what a
 // row shows and what a tap does, for the new contract, the confirmation edit and the contract edit.
 import { parseDateTime } from '@/core/dates';
-import { OutsideScreens, ScreenRegistry } from '@/core/registry';
+import { screenEntry } from '@/core/registry';
 import type { WindowOptions } from '@/core/host/types';
 import type { AppEvents } from '@/core/host/contracts';
 import type { CarModelRecord, ChosenCar, NumberLike } from '../contractEvents';
@@ -13,6 +13,21 @@ export type PickerMode = 'newContract' | 'confirmEdit' | 'contractEdit';
 
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** The car picker's page parameters, by flow: a new contract, the confirmation's edit, a contract's edit. */
+export type CarPickerParams =
+  | { retrievaCarInfo: unknown; carUserInfo: unknown; carModelId: NumberLike; dataSourcePage: 'searchCarType' }
+  | {
+      carModelId: NumberLike;
+      orgId: unknown;
+      nowOrgId: unknown;
+      branchId: unknown;
+      nowBranchId: unknown;
+      useCarStartTimeS: string;
+      useCarEndTimeE: string;
+      pageSources: 'confirmOrder';
+    }
+  | { orderDetail: unknown; useCarStartTimeS: number | ''; useCarEndTimeE: number | ''; pageSource: 'contractComfirm' };
 
 /** The flow, from the car picker window's page parameters. */
 export function pickerMode(params: Rec): PickerMode {
@@ -126,9 +141,9 @@ export function carRow(model: CarModelRecord, car: { carNumber: string; carId: N
 export const selfDrive = (trip: Rec) => trip.driverFlag === 0 || trip.driverFlag === '0';
 
 /** The order confirmation of a new contract. */
-export function confirmOrderWindow(fields: { retrievaCarInfo: unknown; carUserInfo: unknown; carNumberObj: ChosenCar; carModelId: unknown; driverId: unknown }): WindowOptions {
+export function confirmOrderWindow(fields: { retrievaCarInfo: unknown; carUserInfo: unknown; carNumberObj: ChosenCar; carModelId: unknown; driverId: unknown }): WindowOptions<'vehicleContract/confirm_order'> {
   const { retrievaCarInfo, carUserInfo, carNumberObj, carModelId, driverId } = fields;
-  return { name: OutsideScreens.confirmOrder.name, url: OutsideScreens.confirmOrder.url, pageParam: { data: { retrievaCarInfo, carUserInfo, carNumberObj, carModelId, driverId } } };
+  return { name: 'vehicleContract/confirm_order', url: 'vehicleContract/confirm_order', pageParam: { data: { retrievaCarInfo, carUserInfo, carNumberObj, carModelId, driverId } } };
 }
 
 export type CarTap =
@@ -145,7 +160,7 @@ export function carTap(orderDetail: Rec, carNumberObj: ChosenCar, modelId: unkno
   if (selfDrive(rec(retrievaCarInfo))) return { kind: 'open', win: confirmOrderWindow({ retrievaCarInfo, carUserInfo, carNumberObj, carModelId: modelId, driverId: '' }) };
   return {
     kind: 'open',
-    win: headerWindow(ScreenRegistry.selectDriver, ScreenRegistry.winNormal, {
+    win: headerWindow(screenEntry('common/select-driver'), screenEntry('common/win-normal'), {
       title: '选择司机',
       data: { retrievaCarInfo, carUserInfo, carNumberObj, carModelId: modelId },
       window: { bounces: false },
@@ -161,11 +176,11 @@ export function otherModels(params: Rec): OtherModels {
   if (params.dataSourcePage === 'searchCarType') return { kind: 'close' };
   return {
     kind: 'open',
-    win: headerWindow(ScreenRegistry.searchCar, ScreenRegistry.winNormal, { title: '选择车型', data: { transmitData: params }, window: { bounces: false, reload: true } }),
+    win: headerWindow(screenEntry('common/search-car-type'), screenEntry('common/win-normal'), { title: '选择车型', data: { transmitData: params }, window: { bounces: false, reload: true } }),
   };
 }
 
-export type ModelTap = { kind: 'open'; win: WindowOptions } | { kind: 'choose'; payload: AppEvents['choiceCarModel'] };
+export type ModelTap = { kind: 'open'; win: WindowOptions<'common/select-car-header'> } | { kind: 'choose'; payload: AppEvents['choiceCarModel'] };
 
 /** A tap on a model: the car picker of a new contract, or the model handed back to the car list. */
 export function modelTap(data: Rec, carModelId: NumberLike): ModelTap {
@@ -173,8 +188,8 @@ export function modelTap(data: Rec, carModelId: NumberLike): ModelTap {
   return {
     kind: 'open',
     win: {
-      name: ScreenRegistry.selectCarHeader.name,
-      url: ScreenRegistry.selectCarHeader.url,
+      name: 'common/select-car-header',
+      url: 'common/select-car-header',
       reload: true,
       pageParam: { retrievaCarInfo: data.retrievaCarInfo, carUserInfo: data.carUserInfo, carModelId, dataSourcePage: 'searchCarType' },
     },
