@@ -5,7 +5,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildToTemp } from '../scripts/build-temp.mjs';
 
-const PARTS = ['bundle', 'bytemap', 'cold-start', 'trace', 'taps', 'photo', 'windows', 'lighthouse'];
+const PARTS = ['bundle', 'bytemap', 'cold-start', 'ready', 'trace', 'taps', 'photo', 'windows', 'lighthouse'];
 const only = process.argv.slice(2);
 const { dir, dist } = buildToTemp('orvane-bench-all-');
 const results = join(dir, 'results.jsonl');

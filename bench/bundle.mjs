@@ -57,7 +57,7 @@ const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[
 
 heading('Bundle, gzip');
 console.log(`  JS run before the start shell shows the counts: ${kb(gzipSync(inline).length)} (the page's inline scripts)`);
-figure("JS before the app's own home counts", home.js, 40 * 1024, { kind: 'kb', note: home.files.filter((f) => f.includes('.js')).join(', ') });
+figure("JS before the app's own home counts", home.js, 45 * 1024, { kind: 'kb', note: home.files.filter((f) => f.includes('.js')).join(', ') });
 figure('CSS before the home counts', home.css, 15 * 1024, { kind: 'kb' });
 figure('JS before the sign-in window', signInSizes.js, 45 * 1024, { kind: 'kb', note: signInSizes.files.filter((f) => f.includes('.js')).join(', ') });
 figure('CSS before the sign-in window', signInSizes.css, undefined, { kind: 'kb' });

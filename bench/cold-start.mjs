@@ -13,7 +13,7 @@ import { figure, heading, median } from './report.mjs';
 
 const PAIRS = Number(process.env.BENCH_PAIRS || 9);
 const LATENCIES = [0, 150];
-const BUDGET = 1.3;
+const BUDGET = 1.2;
 const PLAIN = 'bench-plain.html';
 const KEYS = ['signedContract', 'take', 'back', 'pick', 'send'];
 const SHOWN = '__bench counts shown';

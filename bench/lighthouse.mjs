@@ -12,44 +12,50 @@ import { startDemo } from './serve.mjs';
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE || 3);
+
 const chrome = ensureChromium();
 const { base, stop } = await startDemo();
 const dir = mkdtempSync(join(tmpdir(), 'orvane-lighthouse-'));
-const report = join(dir, 'report.json');
-let result;
+const reports = [];
 try {
-  result = spawnSync(
-    'npx',
-    [
-      '--yes',
-      LIGHTHOUSE,
-      `${base}/`,
-      `--only-categories=${CATEGORIES.join(',')}`,
-      '--output=json',
-      `--output-path=${report}`,
-      '--quiet',
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run',
-    ],
-    { env: { ...process.env, CHROME_PATH: chrome }, stdio: ['ignore', 'inherit', 'inherit'], timeout: 240_000 },
-  );
+  for (let i = 0; i < RUNS; i++) {
+    const report = join(dir, `report-${i}.json`);
+    const result = spawnSync(
+      'npx',
+      [
+        '--yes',
+        LIGHTHOUSE,
+        `${base}/`,
+        `--only-categories=${CATEGORIES.join(',')}`,
+        '--output=json',
+        `--output-path=${report}`,
+        '--quiet',
+        '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run',
+      ],
+      { env: { ...process.env, CHROME_PATH: chrome }, stdio: ['ignore', 'inherit', 'inherit'], timeout: 240_000 },
+    );
+    if (result.status !== 0) throw new Error(`lighthouse failed (${result.status ?? result.signal})`);
+    reports.push(JSON.parse(readFileSync(report, 'utf8')));
+  }
 } finally {
   stop();
-}
-if (result.status !== 0) {
   rmSync(dir, { recursive: true, force: true });
-  throw new Error(`lighthouse failed (${result.status ?? result.signal})`);
 }
-const lhr = JSON.parse(readFileSync(report, 'utf8'));
-rmSync(dir, { recursive: true, force: true });
 
-heading(`Lighthouse ${lhr.lighthouseVersion}, mobile, on the sign-in start`);
+const score = (lhr, id) => Math.round(lhr.categories[id].score * 100);
+heading(`Lighthouse ${reports[0].lighthouseVersion}, mobile, on the sign-in start, ${RUNS} runs (the figure is the lowest run)`);
 for (const id of CATEGORIES) {
-  const cat = lhr.categories[id];
-  const failing = cat.auditRefs
-    .map((ref) => lhr.audits[ref.id])
+  // every run must score the budget: the figure is the worst run, with what it failed on
+  const worst = reports.reduce((a, b) => (score(b, id) < score(a, id) ? b : a));
+  const failing = worst.categories[id].auditRefs
+    .map((ref) => worst.audits[ref.id])
     .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual' && a.scoreDisplayMode !== 'notApplicable')
     .map((a) => `${a.title}${a.displayValue ? ` ${a.displayValue}` : ''}`);
-  figure(`Lighthouse ${cat.title}`, Math.round(cat.score * 100), 100, { kind: 'score', atLeast: true, note: failing.join('; ') });
+  const runs = `runs ${reports.map((r) => score(r, id)).join(' ')}`;
+  figure(`Lighthouse ${worst.categories[id].title}`, score(worst, id), 100, { kind: 'score', atLeast: true, note: [runs, ...failing].join('; ') });
 }
-const m = (id) => lhr.audits[id]?.displayValue ?? '–';
-console.log(`  FCP ${m('first-contentful-paint')}, LCP ${m('largest-contentful-paint')}, TBT ${m('total-blocking-time')}, CLS ${m('cumulative-layout-shift')}, Speed Index ${m('speed-index')}`);
+for (const lhr of reports) {
+  const m = (id) => lhr.audits[id]?.displayValue ?? '–';
+  console.log(`  FCP ${m('first-contentful-paint')}, LCP ${m('largest-contentful-paint')}, TBT ${m('total-blocking-time')}, CLS ${m('cumulative-layout-shift')}, Speed Index ${m('speed-index')}`);
+}

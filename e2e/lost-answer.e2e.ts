@@ -129,6 +129,24 @@ test.describe('the signing of a booked contract whose answer is lost', () => {
     expect([signings.length, detail.data]).toEqual([1, expect.objectContaining({ signedStatus: 1, signedImage: name })]);
   });
 
+  test('cannot tell while the detail fails: says so, reads back when the network returns, signed once', async ({ page, request }) => {
+    const { win, booked } = await openBooked(page);
+    const name = await sign(page, win);
+    const signings = posts(page, SIGN_POST);
+    await dropNextAnswer(request, SIGN_POST);
+    await armFault(request, '/v4/app/appStores/getSignedContract', { fail: true });
+    await win.getByRole('button', { name: '完成' }).tap();
+    await expect(win.getByRole('status').filter({ hasText: '暂不确定合同是否已签署' })).toBeVisible();
+    await expect(win.getByRole('button', { name: '核对签署结果' })).toBeVisible();
+    await look(page, 'lost-signing-unknown');
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect(toast(page, '合同签署成功')).toBeVisible();
+    await expect(windowNamed(page, SIGNING)).toHaveCount(0);
+    const detail = await api(page, `/v4/app/appStores/getSignedContract?id=${booked.id}`, await token(page));
+    expect([signings.length, detail.data]).toEqual([1, expect.objectContaining({ signedStatus: 1, signedImage: name })]);
+  });
+
   test('not carried out: says so, keeps the signature, the second "完成" signs it', async ({ page, request }) => {
     const { win } = await openBooked(page);
     await sign(page, win);

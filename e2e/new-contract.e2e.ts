@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { WEST_LAKE as WEST_LAKE_STORE } from './contractSteps';
-import { look, pane, resetData, sendEvent as send, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
+import { armFault, look, pane, resetData, sendEvent as send, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
 
 const MENU = 'vehicleContract/contract-select-menu';
 const SEARCH = 'vehicleContract/relatedPage/search-user';
@@ -207,7 +207,7 @@ test('a new contract with driver: customer, a store pick-up and a door return, t
 });
 
 
-test('a trip is checked before the cars: both places, then the customer the backend turns down', async ({ page }) => {
+test('a trip is checked before the cars: both places, then the customer the backend turns down', async ({ page, request }) => {
   const trip = await openTrip(page, '孙浩然');
   const submit = trip.getByRole('button', { name: '去选车' });
   await submit.tap();
@@ -222,6 +222,12 @@ test('a trip is checked before the cars: both places, then the customer the back
   await expect(toast(page, '该用车人有未结清的订单欠款1280.00元，请结清后再下单')).toBeVisible();
   await expect(topWindow(page)).toHaveAttribute('data-window', TRIP);
   await look(page, 'trip-refused');
+  // a check that fails says so, and the trip stays as it was
+  await armFault(request, '/v4/app/appStores/validCustomer', { fail: true });
+  await submit.tap();
+  await expect(toast(page, '服务器繁忙，请稍后重试')).toBeVisible();
+  await expect(topWindow(page)).toHaveAttribute('data-window', TRIP);
+  await expect(trip.getByRole('button', { name: '取车地址' })).toHaveText('杭州西湖门店');
 });
 
 test('self-drive: a plate search, "其他车型" back to the models, another model without the filter, on to the confirmation', async ({ page }) => {

@@ -2,7 +2,17 @@ import { build } from './app';
 import { noteServing } from './lib/serving';
 import { isLoopback, loadSettings } from './settings';
 
-const settings = loadSettings();
+function settingsOrExit() {
+  try {
+    return loadSettings();
+  } catch (err) {
+    // a wrong setting is the user's to mend: its words, not a stack trace
+    console.error(`Could not start the demo backend: ${(err as Error).message}`);
+    process.exit(1);
+  }
+}
+
+const settings = settingsOrExit();
 const app = await build({
   settings,
   staticDir: process.env.STATIC_DIR || undefined,

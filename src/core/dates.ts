@@ -1,7 +1,7 @@
 // Date arithmetic, the pattern formatter and the texts every screen shows for server times.
 // Everything is local device time.
 
-export const WEEK_DAYS = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const;
+export { WEEK_DAYS, WeekDay } from './weekDays';
 export const SIMPLE_WEEK_DAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
 
 const SECOND = 1000;
@@ -41,10 +41,6 @@ export function calendarDaysBetween(from: Date, to: Date): number {
   const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
   const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
   return Math.round((b - a) / DAY);
-}
-
-export function WeekDay(date: Date): string {
-  return WEEK_DAYS[date.getDay()];
 }
 
 export function simpleWeekDay(date: Date): string {

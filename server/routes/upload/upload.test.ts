@@ -14,6 +14,24 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
+const crc32 = (buf: Buffer) => {
+  let c = ~0;
+  for (const b of buf) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
+  return ~c >>> 0;
+};
+
+/** The small PNG claiming 30000 × 30000 pixels: decoding it would take gigabytes. */
+function claimedHuge(): Buffer {
+  const png = Buffer.from(PNG_BYTES);
+  png.writeUInt32BE(30_000, 16);
+  png.writeUInt32BE(30_000, 20);
+  png.writeUInt32BE(crc32(png.subarray(12, 29)), 29);
+  return png;
+}
+
 const send = (fields: Record<string, string>, file?: Parameters<typeof multipart>[1], headers: Record<string, string> = { qel_token: token }) => {
   const form = multipart(fields, file);
   return app
@@ -64,6 +82,7 @@ describe('picture upload', () => {
     ['a script named .jpg', { name: 'base64Str', data: Buffer.from('<script>alert(1)</script>'), filename: 'x.jpg' }, '只能上传JPG或PNG图片'],
     ['a JPEG header over a script', { name: 'base64Str', data: Buffer.concat([JPEG_BYTES.subarray(0, 20), Buffer.from('<script>alert(1)</script>')]) }, '只能上传JPG或PNG图片'],
     ['a PNG cut short', { name: 'base64Str', data: PNG_BYTES.subarray(0, PNG_BYTES.length - 20) }, '只能上传JPG或PNG图片'],
+    ['a small file claiming a huge picture', { name: 'base64Str', data: claimedHuge() }, '只能上传JPG或PNG图片'],
     ['a PNG header over a JPEG', { name: 'base64Str', data: Buffer.concat([PNG_BYTES.subarray(0, 8), JPEG_BYTES]) }, '只能上传JPG或PNG图片'],
     ['two pictures in one upload', [{ name: 'base64Str', data: JPEG_BYTES }, { name: 'base64Str', data: PNG_BYTES }], '每次只能上传一张图片'],
     ['an empty file', { name: 'base64Str', data: Buffer.alloc(0) }, '请选择图片'],

@@ -105,9 +105,9 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
 
     /**
      * Says whether the screen holds anything entered. While it does, the back key asks
-     * "放弃本次填写？" before `leave` runs, as `leaveAsking` does (a header's back arrow), and no
-     * edge swipe closes the window; with nothing entered they leave at once. While `sending` says a
-     * post is out, they stay and say so. Ends with the component.
+     * "放弃本次填写？" before `leave` runs, as `leaveAsking` does (a header's back arrow), and an
+     * edge swipe asks the same when let go; with nothing entered they leave at once. While `sending`
+     * says a post is out, they stay and say so. Ends with the component.
      */
     guardLeave(entered: () => boolean, leave: () => void, sending: () => boolean = () => false): void {
       const off = addLeaveGuard(instance.winKey, entered);

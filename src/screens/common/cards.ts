@@ -29,7 +29,7 @@ export interface CardState {
 }
 
 export type CardAction =
-  | { kind: 'open'; win: WindowOptions }
+  | { kind: 'open'; win: WindowOptions<'common/win-normal' | 'vehicleContract/win-contract' | 'vehicleLeasing/win-vehicleLeasing' | 'vehicleTransportation/win-transportation'> }
   | { kind: 'toast'; message: typeof EXPIRED_MESSAGE }
   | { kind: 'none' };
 

@@ -53,6 +53,9 @@ export function orderListWindow(listTitle: string, dateIndex?: number, activeInd
   return headerWindow(screenEntry('common/order-list'), screenEntry('common/win-order-list'), { title: listTitle, data, window: { bounces: false, slidBackEnabled: true } });
 }
 
+/** The order list the home's cards open: its header and its pane. */
+export const LIST_SCREENS: ScreenId[] = ['common/win-order-list', 'common/order-list'];
+
 /** The windows the home's cards lead to, and the ones a card of their lists opens. */
 export const NEXT_SCREENS: ScreenId[] = [
   'common/win-order-list',

@@ -1,6 +1,6 @@
 // The home's counts as the page shows them: read from the answer, coloured, and the root header's
 // date. Free of the framework, for the start's first frame as much as for the home.
-import { readNumber as count, recordOf } from '@/core/fields';
+import { readNumber as count, recordOf } from '@/core/valueFields';
 
 export interface HomeCounts {
   signedContract: number;

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { EventRecord, FrameOptions, FrameRect, Listener, Operation, PageParam, WindowOptions } from '../types';
 import { presentation } from '../ui/ui';
-import { hasScreen } from '../../registry';
+import { hasScreen, preloadScreen } from '../../registry';
 import { BackPriority, pressBack, registerBackHandler, resetBackHandlers } from './backButton';
 import { resetLeaveGuards } from './leaveGuard';
 import { systemType } from '../device/device';
@@ -141,6 +141,8 @@ export function openWin(opts: WindowOptions): void {
   // A header window whose content screen is not built yet would stand empty.
   const frmUrl = (opts.pageParam?.data as { frmUrl?: unknown } | undefined)?.frmUrl;
   if (notFound(opts.url) || (typeof frmUrl === 'string' && notFound(frmUrl))) return;
+  // the content pane's code loads beside the header's, not after the header has drawn
+  if (import.meta.env.PROD && typeof frmUrl === 'string') preloadScreen(frmUrl);
   const below = topWindow();
   const existing = hostState.windows.findIndex((w) => w.name === opts.name);
   let win: WindowState;

@@ -1,4 +1,4 @@
-import { WeekDay } from '@/core/dates';
+import { WeekDay } from '@/core/weekDays';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -147,7 +147,7 @@ export function confirmOrderWindow(fields: { retrievaCarInfo: unknown; carUserIn
 }
 
 export type CarTap =
-  | { kind: 'open'; win: WindowOptions }
+  | { kind: 'open'; win: WindowOptions<'vehicleContract/confirm_order' | 'common/win-normal'> }
   | { kind: 'editVehicle'; payload: AppEvents['editVehicle'] }
   | { kind: 'carModel'; payload: AppEvents['carModel'] };
 
@@ -168,7 +168,7 @@ export function carTap(orderDetail: Rec, carNumberObj: ChosenCar, modelId: unkno
   };
 }
 
-export type OtherModels = { kind: 'hidden' } | { kind: 'close' } | { kind: 'open'; win: WindowOptions };
+export type OtherModels = { kind: 'hidden' } | { kind: 'close' } | { kind: 'open'; win: WindowOptions<'common/win-normal'> };
 
 /** "其他车型": back to the model picker of a new contract, a fresh one otherwise, none in a contract edit. */
 export function otherModels(params: Rec): OtherModels {

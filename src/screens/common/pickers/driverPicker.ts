@@ -36,7 +36,7 @@ export function tripSpan(data: Rec): { useCarStartTimeS: number; useCarEndTimeE:
 }
 
 /** After the driver is taken: on to the order confirmation in the new-contract flow, else back. */
-export function afterTaken(data: Rec, d: DriverRecord): { kind: 'open'; win: WindowOptions } | { kind: 'close' } {
+export function afterTaken(data: Rec, d: DriverRecord): { kind: 'open'; win: WindowOptions<'vehicleContract/confirm_order'> } | { kind: 'close' } {
   if (data.retrievaCarInfo === undefined || data.retrievaCarInfo === null || data.retrievaCarInfo === '') return { kind: 'close' };
   return {
     kind: 'open',
