@@ -2,7 +2,7 @@
 // the post out, a slow answer with back pressed, and a hand-over finished in a dead spot.
 import { expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import {
-  APPID, armFault, cardWith, dayOf, dropNextAnswer, look, orderNumberOf, pane, resetData, slideToEnd, startSignedIn, toast, uploadDashboard, windowNamed, windowSettled,
+  APPID, armFault, cardWith, dayOf, look, orderNumberOf, pane, resetData, slideToEnd, startSignedIn, toast, uploadDashboard, windowNamed, windowSettled,
 } from './fixtures';
 
 const LIST = 'common/order-list';
@@ -37,6 +37,19 @@ async function doneCount(request: APIRequestContext, kind: keyof typeof DONE_TYP
     n += rows.length;
     if (rows.length < 10) return n;
   }
+}
+
+/**
+ * The next post to the path is carried out by the backend and its answer then lost on the way to
+ * the page (the connection reset). Done at the page's side: a browser resends a post by itself
+ * when a kept-alive connection closes before any answer, which a fault at the backend cannot rule out.
+ */
+async function loseNextAnswer(page: Page, path: string, delayMs = 0) {
+  await page.route(`**${path}**`, async (route) => {
+    await route.fetch();
+    if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
+    await route.abort('connectionreset');
+  }, { times: 1 });
 }
 
 /** Counts the posts to a path the page sends. */
@@ -91,7 +104,7 @@ for (const [kind, label, path] of [
     const { form, card } = await pendingForm(page, label);
     await uploadDashboard(page);
     const posts = countPosts(page, path);
-    await dropNextAnswer(request, path);
+    await loseNextAnswer(page, path);
     await form.getByRole('button', { name: '完成' }).tap();
     await confirmDialog(page, `${kind}成功！`);
     await expect(card().locator('.order-card__state')).toHaveText(`已${kind}`);
@@ -115,7 +128,7 @@ test('a hand-over refused by a failure says it did not go through; sent again, a
   await expect(submit).toBeEnabled();
 
   // carried out, the answer lost, and the read-back failing too: the outcome is not known yet
-  await dropNextAnswer(request, '/v4/app/appStores/takeCar');
+  await loseNextAnswer(page, '/v4/app/appStores/takeCar');
   await armFault(request, '/v4/app/appStores/getTakeBackInfo', { fail: true });
   await submit.tap();
   const notice = form.getByRole('status').filter({ hasText: '交车结果暂未确定' });
@@ -163,11 +176,11 @@ test('a delivery whose start and arrival answers are lost ends under way and the
   await uploadDashboard(page);
   const starts = countPosts(page, '/pickSendCar');
   const arrivals = countPosts(page, '/pickSendArrived');
-  await dropNextAnswer(request, '/v4/app/appStores/pickSendCar');
+  await loseNextAnswer(page, '/v4/app/appStores/pickSendCar');
   await form.getByRole('button', { name: '确认提交' }).tap();
   await expect(pane(page, COMPLETE).getByText('送车中')).toBeVisible();
 
-  await armFault(request, '/v4/app/appStores/pickSendArrived', { latencyMs: 2000, dropAnswer: true });
+  await loseNextAnswer(page, '/v4/app/appStores/pickSendArrived', 2000);
   await slideToEnd(page, COMPLETE);
   await page.goBack();
   await expect(toast(page, '正在提交，请等待结果')).toBeVisible();
