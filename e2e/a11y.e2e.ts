@@ -52,6 +52,8 @@ test('the home, its month view, a failed load, the personal centre and its dialo
   await settledState(SCREENS[0].body(page));
   found.push(...(await audit(page, 'the home, failed')));
   await answerNormally(page);
+  // its toast gone, so no half-faded text is measured on the next screen
+  await expect(page.locator('.van-toast')).toBeHidden();
 
   await page.getByRole('button', { name: '个人中心' }).tap();
   const centre = windowNamed(page, 'my/my');

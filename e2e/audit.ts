@@ -4,6 +4,9 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+// off by default in axe: a name that leaves out the words on the control (speech users say what
+// they see), and targets too small to hit (its floor of 24 px; ours is 44, checked apart)
+const MORE = { 'label-content-name-mismatch': { enabled: true }, 'target-size': { enabled: true } };
 
 /** Waits for slides and fades to end (a half-drawn colour is no finding), then audits the page. */
 export async function audit(page: Page, where: string): Promise<string[]> {
@@ -15,7 +18,7 @@ export async function audit(page: Page, where: string): Promise<string[]> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).options({ rules: MORE }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${where}: ${v.id} at ${n.target.join(' ')}: ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()}`));

@@ -1,5 +1,6 @@
 import './styles/tokens.css';
 import './styles/outline-button.css';
+import './styles/motion.css';
 import { boot } from './core/boot';
 import { isNative } from './core/host/device/device';
 import { aheadAnswered } from './core/transport';

@@ -5,6 +5,8 @@ import { initDeviceId, initNetwork } from './host/device/device';
 import { installBackKey } from './host/device/back';
 import { installDesktopMouse } from './host/device/desktopMouse';
 import { revealApp } from './host/ui/startShell';
+import { installAnnouncer } from './host/ui/announce';
+import { installOverlayFocus } from './host/ui/overlayFocus';
 
 // the home takes the start shell away once drawn; should it never be, the app still shows
 const SHELL_AT_MOST_MS = 5000;
@@ -15,6 +17,8 @@ export async function boot(el: string | Element): Promise<void> {
   void initNetwork();
   void installBackKey();
   installDesktopMouse();
+  installAnnouncer();
+  installOverlayFocus();
   if (import.meta.env.VITE_QEL_TEST_HOOKS === '1') (await import('./host/testing/testHooks')).installTestHooks();
   createApp(HostRoot).mount(el);
   openWin({ name: 'root', url: 'root', bounces: false });

@@ -28,6 +28,7 @@ const entries: Entry[] = [];
 let order = 0;
 let busy = false;
 let observer: () => void = () => undefined;
+let overlayHook: (opened: boolean) => void = () => undefined;
 
 /**
  * Registers a handler; the newest of equal priority runs first. `applies`, when given, says
@@ -37,11 +38,13 @@ export function registerBackHandler(priority: number, handler: BackHandler, appl
   const entry: Entry = { priority, order: order++, handler, applies };
   entries.push(entry);
   observer();
+  if (priority === BackPriority.overlay) overlayHook(true);
   return () => {
     const i = entries.indexOf(entry);
     if (i < 0) return;
     entries.splice(i, 1);
     observer();
+    if (priority === BackPriority.overlay) overlayHook(false);
   };
 }
 
@@ -85,6 +88,11 @@ export function overlayTakesBack(): boolean {
 /** Told whenever a handler comes or goes (the browser keeps a history entry while one waits). */
 export function setBackObserver(fn: () => void): void {
   observer = fn;
+}
+
+/** Told when an overlay (a dialog, sheet, menu or picker) opens or closes: focus follows it. */
+export function setOverlayHook(fn: (opened: boolean) => void): void {
+  overlayHook = fn;
 }
 
 /** Forgets every handler; for tests and a full restart. */

@@ -37,9 +37,14 @@ async function open() {
   const m = mountScreen(SetTrip, { winName: TRIP, url: TRIP, pageParam: { carUserInfo: customer } });
   mountScreen(FakeMap, { winName: TRIP, frameName: MAP, url: MAP });
   await settle();
-  const text = (label: string) => m.wrapper.find(`[aria-label="${label}"]`).text();
+  // a trip button by the label its name starts with
+  const named = (label: string) => {
+    const id = m.wrapper.findAll('span[hidden]').find((s) => s.text() === label)!.attributes('id');
+    return m.wrapper.find(`[aria-labelledby^="${id} "]`);
+  };
+  const text = (label: string) => named(label).text();
   const tap = async (label: string) => {
-    await m.wrapper.find(`[aria-label="${label}"]`).trigger('click');
+    await named(label).trigger('click');
     await settle();
   };
   const way = async (side: '取车方式' | '还车方式', name: '上门' | '到店') => {
@@ -52,7 +57,7 @@ async function open() {
     sendEvent('cityChoosed', { type: 'returnCarCity', city: '杭州市', id: '-1', islocation: true });
     await settle();
   };
-  return { ...m, text, tap, way, located, top: () => hostState.windows.at(-1)! };
+  return { ...m, named, text, tap, way, located, top: () => hostState.windows.at(-1)! };
 }
 
 beforeEach(() => {
@@ -157,8 +162,8 @@ describe('choices', () => {
 
 describe('time pickers', () => {
   it('offers the pick-up days and slots with the first preselected, and sets the chosen time unrounded', async () => {
-    const { wrapper, text } = await open();
-    await wrapper.find('[aria-label="取车时间"]').trigger('click');
+    const { wrapper, text, named } = await open();
+    await named('取车时间').trigger('click');
     const wheel = wrapper.findComponent(WheelPicker);
     expect(wheel.props('show')).toBe(true);
     const [today, tomorrow] = wheel.props('columns') as { text: string; children: { text: string }[] }[];
@@ -171,8 +176,8 @@ describe('time pickers', () => {
   });
 
   it('offers the return days with the second preselected, at the pick-up time of day', async () => {
-    const { wrapper, text } = await open();
-    await wrapper.find('[aria-label="还车时间"]').trigger('click');
+    const { wrapper, text, named } = await open();
+    await named('还车时间').trigger('click');
     const wheel = wrapper.findComponent(WheelPicker);
     const days = (wheel.props('columns') as { text: string }[]).map((d) => d.text);
     expect([days[0], days.at(-1), days.length]).toEqual(['2026年12月24日 星期四', '2027年1月22日 星期五', 30]);
