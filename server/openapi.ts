@@ -24,7 +24,13 @@ const RENAMED: Record<string, string> = { missing: 'x-missing', invalid: 'x-inva
 function extensions(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(extensions);
   if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [RENAMED[k] ?? k, k === 'properties' || !RENAMED[k] ? extensions(v) : v]));
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => {
+      // a field may itself be called "invalid": the names of `properties` stay as they are
+      if (k === 'properties' && typeof v === 'object' && v !== null) return [k, Object.fromEntries(Object.entries(v).map(([name, f]) => [name, extensions(f)]))];
+      return RENAMED[k] ? [RENAMED[k], v] : [k, extensions(v)];
+    }),
+  );
 }
 
 /** Registers the document's generator; before any route. */
