@@ -91,8 +91,15 @@ async function sign(page: Page, win: Locator) {
   const pad = sig.locator('canvas');
   await expect(pad).toBeVisible();
   await settled(page, SIGN);
+  // the portrait window says to turn the phone, upright; the toast reads with the turned screen
+  await expect(sig.getByRole('status').filter({ hasText: '请将手机横过来签名' })).toBeVisible();
   await sig.getByRole('button', { name: '保存' }).tap();
   await expect(toast(page, '请先在签名区签名')).toBeVisible();
+  await expect.poll(async () => {
+    const b = (await toast(page, '请先在签名区签名').boundingBox())!;
+    return b.height > b.width;
+  }).toBe(true);
+  await shot(page, 'contract-signature-turned-toast');
   const box = (await pad.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.2);
   await page.mouse.down();
