@@ -21,6 +21,10 @@ export default defineConfig({
           globalSetup: ['server/test/globalSetup.ts'],
           // the tests' password hashes need to resist no one
           env: { PASSWORD_HASH_COST: '16' },
+          // a file's first app compiles every route schema: on a machine shared by many runs that
+          // alone can pass Vitest's 5 s
+          testTimeout: 20_000,
+          hookTimeout: 20_000,
         },
       },
     ],

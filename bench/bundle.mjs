@@ -18,35 +18,51 @@ const chunks = await buildWithInfo(dist);
 const { base, stop } = await startDemo({ dist });
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
-/** Gzip sizes of the scripts and style sheets a fresh start has loaded once `ready` is reached. */
-async function measure(setup, ready) {
+/**
+ * Gzip sizes of the scripts and style sheets a fresh start has loaded by the moment an element
+ * matching `shown.selector` (with `shown.text`, when given) is first in the page. The page notes that moment itself (a mutation observer); only files whose answer had
+ * ended by then count, so what the app fetches afterwards (the next screens, preloaded once the
+ * home is drawn) is not in the figure however late the driver hears of it.
+ */
+async function measure(setup, shown) {
   const context = await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript(({ selector, text }) => {
+    const holds = () => [...document.querySelectorAll(selector)].some((el) => !text || el.textContent.trim() === text);
+    const mo = new MutationObserver(() => {
+      if (!holds()) return;
+      mo.disconnect();
+      window.__benchShownAt = performance.now();
+    });
+    mo.observe(document, { childList: true, subtree: true, characterData: true });
+  }, shown);
   const page = await context.newPage();
-  const sizes = { js: 0, css: 0, files: [] };
-  let done = false;
-  page.on('response', async (res) => {
+  const bodies = new Map();
+  page.on('response', (res) => {
     const type = res.request().resourceType();
-    if (done || (type !== 'script' && type !== 'stylesheet')) return;
-    const body = await res.body().catch(() => Buffer.alloc(0));
-    const n = gzipSync(body).length;
-    sizes[type === 'script' ? 'js' : 'css'] += n;
-    sizes.files.push(`${res.url().split('/').pop()} ${kb(n)}`);
+    if (type === 'script' || type === 'stylesheet') bodies.set(res.url(), { type, body: res.body().catch(() => Buffer.alloc(0)) });
   });
   await setup(context);
-  const reached = ready(page);
   await page.goto(base);
-  await reached;
-  done = true;
+  await page.waitForFunction(() => window.__benchShownAt !== undefined, undefined, { timeout: 60_000 });
+  const ended = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.responseEnd <= window.__benchShownAt).map((e) => e.name));
+  const sizes = { js: 0, css: 0, files: [] };
+  for (const url of ended) {
+    const file = bodies.get(url);
+    if (!file) continue;
+    const n = gzipSync(await file.body).length;
+    sizes[file.type === 'script' ? 'js' : 'css'] += n;
+    sizes.files.push(`${url.split('/').pop()} ${kb(n)}`);
+  }
   await context.close();
   return sizes;
 }
 
-const signInSizes = await measure(async () => undefined, (page) => page.getByRole('button', { name: '登录' }).waitFor());
+const signInSizes = await measure(async () => undefined, { selector: 'button', text: '登录' });
 const user = await signIn(base);
 const home = await measure(
   (context) => startSignedIn(context, user),
-  // the home's own count elements, drawn from the counts answer
-  (page) => page.waitForResponse((r) => r.url().includes('/v4/app/appStores/homePage')).then(() => page.locator('.host-frame[data-frame="main"] [data-count]').first().waitFor()),
+  // the home's own count elements holding the counts answer (not the start shell's, not the loading marks)
+  { selector: '.host-frame[data-frame="main"] .home-card__value:not(.home-card__value--loading)' },
 );
 await browser.close();
 stop();

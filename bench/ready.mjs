@@ -3,7 +3,7 @@
 // warm app's tap on the same card (timed in the same run, after the app is up): the start costs
 // nothing more than it shows. The page times itself (a mutation observer for the counts, another for
 // the list, a message from the frame after it); the driver only taps on the counts' console message.
-// A tap that never opens the list within 10 s counts as lost.
+// A tap that opens no list within 10 s counts as lost.
 import { chromium } from '@playwright/test';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { APPID, CHROMIUM_ARGS, PHONE_CONTEXT, setLatency, signIn, slowCpu, startDemo, startSignedIn, today } from './serve.mjs';
@@ -17,6 +17,7 @@ const COUNTS = '__bench counts';
 const LIST = '__bench list';
 const LIST_CONTENT = '.host-frame[data-frame="common/order-list"] :is(.order-card, .list-empty)';
 const CARD = 0; // "合同", the first card of the shell and of the home
+const LOST_MS = 10_000;
 
 const { base, stop } = await startDemo();
 const user = await signIn(base);
@@ -83,9 +84,10 @@ async function run(at) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await slowCpu(cdp);
   const counts = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(COUNTS), timeout: 60_000 });
-  const list = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(LIST), timeout: 10_000 });
   await page.goto(base, { waitUntil: 'commit' });
   const countsAt = Number((await counts).text().slice(COUNTS.length));
+  // the list cannot show before the tap: from the tap on, it has its time to
+  const list = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(LIST), timeout: LOST_MS });
   await page.touchscreen.tap(at.x, at.y);
   const listAt = await list.then(
     (m) => Number(m.text().slice(LIST.length)),

@@ -7,8 +7,9 @@ import { growth, snapshotSizes } from './heap-snapshot.mjs';
 import { figure, heading } from './report.mjs';
 
 const CYCLES = Number(process.env.BENCH_WINDOWS || 100);
-// the first opens load the list's chunks and warm the caches; those stay by design
-const WARM_UP = 3;
+// the first opens load the list's chunks and warm the caches, and V8 compiles the code they run
+// again and again into faster tiers: those stay by design, so the rounds measured start after them
+const WARM_UP = Number(process.env.BENCH_WINDOWS_WARM || 20);
 const BUDGET = 1024 * 1024;
 const LIST = 'common/order-list';
 

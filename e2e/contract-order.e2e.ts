@@ -2,8 +2,8 @@
 // half: fees and services, the pre-payment and deposits, the customer's signature, the save, and
 // straight on to the hand-over; then the new order in the lists and the home's counts.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { leaveQuestion, pane, resetData, sendEvent, shot, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
-import { cardOf, COLLECT, LIST, orderRow, settled, SIGN, WEST_LAKE } from './contractSteps';
+import { leaveQuestion, orderNumberOf, pane, resetData, sendEvent, shot, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
+import { cardOf, COLLECT, LIST, orderRow, refusedPrePayment, settled, SIGN, WEST_LAKE } from './contractSteps';
 
 const CONFIRM = 'vehicleContract/confirm_order';
 const FORM = 'vehicleLeasing/order-submit';
@@ -35,12 +35,17 @@ async function newContract(page: Page, customer: string, withDriver: boolean) {
   await expect(cars.getByRole('button').first()).toBeVisible();
   const plate = (await cars.getByRole('button').first().locator('.car-row__plate').innerText()).trim();
   await cars.getByRole('button').first().tap();
-  if (withDriver) await pane(page, 'common/select-driver').getByRole('button', { name: /空闲/ }).first().tap();
+  let driver = '';
+  if (withDriver) {
+    const free = pane(page, 'common/select-driver').getByRole('button', { name: /空闲/ }).first();
+    driver = (await free.locator('.drivers__name').innerText()).trim();
+    await free.tap();
+  }
 
   const win = windowNamed(page, CONFIRM);
   await expect(win.getByText('基本服务')).toBeVisible();
   await settled(page, CONFIRM);
-  return { win, plate };
+  return { win, plate, driver };
 }
 
 async function collectPrePayment(page: Page, win: Locator) {
@@ -86,8 +91,15 @@ async function sign(page: Page, win: Locator) {
   const pad = sig.locator('canvas');
   await expect(pad).toBeVisible();
   await settled(page, SIGN);
+  // the portrait window says to turn the phone, upright; the toast reads with the turned screen
+  await expect(sig.getByRole('status').filter({ hasText: '请将手机横过来签名' })).toBeVisible();
   await sig.getByRole('button', { name: '保存' }).tap();
   await expect(toast(page, '请先在签名区签名')).toBeVisible();
+  await expect.poll(async () => {
+    const b = (await toast(page, '请先在签名区签名').boundingBox())!;
+    return b.height > b.width;
+  }).toBe(true);
+  await shot(page, 'contract-signature-turned-toast');
   const box = (await pad.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.2);
   await page.mouse.down();
@@ -145,6 +157,7 @@ test('from "新建合同" without driver: fees, a service, a pre-payment, deposi
   await shot(page, 'contract-cost-detail');
   await windowNamed(page, 'vehicleContract/relatedPage/cost-detail').getByRole('button', { name: '返回' }).tap();
 
+  await refusedPrePayment(page, win, '999999999', withService.slice(1));
   await collectPrePayment(page, win);
   await collectDeposits(page, win);
   const signature = await sign(page, win);
@@ -185,9 +198,12 @@ test('from "新建合同" without driver: fees, a service, a pre-payment, deposi
 
 test('from "新建合同" with driver: no deposit row, saved, "回首页" to the list with the new contract, the hand-over counted', async ({ page }) => {
   const before = await handOvers(page);
-  const { win, plate } = await newContract(page, '陈建华', true);
+  const { win, plate, driver } = await newContract(page, '陈建华', true);
   await expect(orderRow(win, '合同预收款')).toBeVisible();
   await expect(orderRow(win, '押金收款')).toHaveCount(0);
+  await expect(win.getByRole('heading', { name: '司机信息' })).toBeVisible();
+  await expect(win.getByText(driver, { exact: true })).toBeVisible();
+  await shot(page, 'contract-confirm-driver');
   await expect(win.getByText('司机服务费')).toBeVisible();
   await sign(page, win);
   const saved = page.waitForRequest((r) => r.url().endsWith('/saveSignedContract'));
@@ -201,8 +217,19 @@ test('from "新建合同" with driver: no deposit row, saved, "回首页" to the
   const card = await cardOf(pane(page, LIST), plate);
   await expect(card).toContainText('已签署');
   await expect(card).toContainText('陈建华');
+  const number = await orderNumberOf(card);
   await windowNamed(page, LIST).getByRole('button', { name: '返回' }).tap();
   await expect(pane(page, 'main').locator('[data-count="take"]')).toHaveText(String(before + 1));
+  // the hand-over form names the driver too
+  await pane(page, 'main').getByRole('button', { name: /交\/接车/ }).tap();
+  const waiting = await cardOf(pane(page, LIST), number);
+  await expect(waiting).toContainText('待交车');
+  await waiting.tap();
+  const form = pane(page, FORM);
+  await expect(form.getByText('司机信息')).toBeVisible();
+  await expect(form.getByText(driver, { exact: true })).toBeVisible();
+  await settled(page, FORM);
+  await shot(page, 'contract-handover-driver');
 });
 
 test('another car through "编辑", nothing saved without a signature, the back key asks before it drops a collection and leaves an empty pad at once, failed fees load again', async ({ page, request }) => {
@@ -223,6 +250,12 @@ test('another car through "编辑", nothing saved without a signature, the back 
   const problem = win.getByRole('alert');
   await expect(problem).toContainText('服务器繁忙，请稍后重试');
   await expect(win.getByText('基本服务')).toHaveCount(0);
+  // no total for fees that could not be had, here and in the pre-payment pane
+  await expect(orderRow(win, '费用合计').locator('.order-row__value')).toHaveText('--');
+  await orderRow(win, '合同预收款').tap();
+  await expect(pane(page, 'vehicleContract/relatedPage/receivables-contract').getByText('小计：--')).toBeVisible();
+  await page.goBack();
+  await expect(windowNamed(page, COLLECT)).toHaveCount(0);
   await shot(page, 'contract-fees-failed');
   await problem.getByRole('button', { name: '重新加载' }).tap();
   await expect(win.getByText('基本服务')).toBeVisible();
@@ -259,4 +292,15 @@ test('another car through "编辑", nothing saved without a signature, the back 
   await expect(orderRow(win, '合同签署').locator('.order-row__value')).toHaveText('');
   await win.getByRole('button', { name: '确认订单' }).tap();
   await expect(toast(page, '请签署合同签名')).toBeVisible();
+
+  // signed, without deposits: asked first, and "取消" saves nothing
+  const saves: string[] = [];
+  page.on('request', (r) => void (r.url().endsWith('/saveSignedContract') && saves.push(r.url())));
+  await sign(page, win);
+  await win.getByRole('button', { name: '确认订单' }).tap();
+  const question = pane(page, 'components/dialog').getByRole('dialog', { name: '温馨提示' });
+  await expect(question).toContainText('未收取押金，是否继续？');
+  await question.getByRole('button', { name: '取消' }).tap();
+  await expect(pane(page, 'components/dialog')).toHaveCount(0);
+  expect(saves).toEqual([]);
 });

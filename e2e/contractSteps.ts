@@ -1,7 +1,7 @@
 // Steps of the contract screens' browser tests: a row of a contract screen, a card of the list,
 // the collections and the customer's signature as a user gives them.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { drag, pane, shot, windowNamed } from './fixtures';
+import { drag, leaveQuestion, pane, shot, windowNamed } from './fixtures';
 
 export const COLLECT = 'vehicleContract/relatedPage/receivables-header';
 export const SIGN = 'vehicleContract/signature';
@@ -77,6 +77,23 @@ export async function collectPrePayment(page: Page, win: Locator, c: { amount: s
   if (name) await shot(page, name);
   await collect.getByRole('button', { name: '完成' }).tap();
   await expect(windowNamed(page, COLLECT)).toHaveCount(0);
+}
+
+/** The pre-payment pane refusing an amount above the total with its words; the back key leaves it. */
+export async function refusedPrePayment(page: Page, win: Locator, amount: string, total: string): Promise<void> {
+  await orderRow(win, '合同预收款').tap();
+  const collect = pane(page, 'vehicleContract/relatedPage/receivables-contract');
+  await expect(collect.getByText(`小计：¥${total}`)).toBeVisible();
+  await collect.getByPlaceholder('请填写').first().pressSequentially(amount);
+  await collect.getByText('支付方式').tap();
+  await collect.getByRole('button', { name: '现金' }).tap();
+  await collect.getByRole('button', { name: '完成' }).tap();
+  await expect(page.getByText(`合同预付金额不能超过合同总额¥${total}`)).toBeVisible();
+  await expect(windowNamed(page, COLLECT)).toBeVisible();
+  await page.goBack();
+  await leaveQuestion(page).getByRole('button', { name: '放弃' }).tap();
+  await expect(windowNamed(page, COLLECT)).toHaveCount(0);
+  await expect(orderRow(win, '合同预收款').locator('.order-row__value')).toHaveText('');
 }
 
 /** The deposit pane: both deposits and a pay type, "完成". */

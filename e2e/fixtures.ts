@@ -89,8 +89,9 @@ export async function cardWith(page: Page, list: Locator, label: string): Promis
   while (!(await cards.count()) && !(await end.count())) {
     const drawn = await all.count();
     await list.locator('.screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    // the next page is drawn, or the list says it has no more
-    await expect.poll(async () => (await all.count()) > drawn || (await end.count()) > 0).toBe(true);
+    // the next page is drawn, or the list says it has no more; or the card came meanwhile (a list
+    // that was still loading a new filter's first page when counted may now hold fewer cards)
+    await expect.poll(async () => (await cards.count()) > 0 || (await all.count()) > drawn || (await end.count()) > 0).toBe(true);
   }
   await expect(cards.first()).toBeVisible();
   return cards.first();

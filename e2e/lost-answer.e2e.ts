@@ -116,6 +116,13 @@ test.describe('a new contract whose answer is lost', () => {
   });
 });
 
+/** "确定" to "未收取押金，是否继续？". */
+async function agreeWithoutDeposit(page: Page) {
+  const question = pane(page, 'components/dialog').getByRole('dialog', { name: '温馨提示' });
+  await expect(question).toContainText('未收取押金，是否继续？');
+  await question.getByRole('button', { name: '确定' }).tap();
+}
+
 test.describe('the signing of a booked contract whose answer is lost', () => {
   test('carried out: "合同签署成功", the window closes, the contract holds our signature', async ({ page, request }) => {
     const { win, booked } = await openBooked(page);
@@ -123,6 +130,8 @@ test.describe('the signing of a booked contract whose answer is lost', () => {
     const signings = posts(page, SIGN_POST);
     await dropNextAnswer(request, SIGN_POST);
     await win.getByRole('button', { name: '完成' }).tap();
+    // a self-drive booking signed without deposits: asked first
+    await agreeWithoutDeposit(page);
     await expect(toast(page, '合同签署成功')).toBeVisible();
     await expect(windowNamed(page, SIGNING)).toHaveCount(0);
     const detail = await api(page, `/v4/app/appStores/getSignedContract?id=${booked.id}`, await token(page));
@@ -136,6 +145,8 @@ test.describe('the signing of a booked contract whose answer is lost', () => {
     await dropNextAnswer(request, SIGN_POST);
     await armFault(request, '/v4/app/appStores/getSignedContract', { fail: true });
     await win.getByRole('button', { name: '完成' }).tap();
+    // a self-drive booking signed without deposits: asked first
+    await agreeWithoutDeposit(page);
     await expect(win.getByRole('status').filter({ hasText: '暂不确定合同是否已签署' })).toBeVisible();
     await expect(win.getByRole('button', { name: '核对签署结果' })).toBeVisible();
     await look(page, 'lost-signing-unknown');
@@ -153,6 +164,8 @@ test.describe('the signing of a booked contract whose answer is lost', () => {
     const signings = posts(page, SIGN_POST);
     await armFault(request, SIGN_POST, { fail: true });
     await win.getByRole('button', { name: '完成' }).tap();
+    // a self-drive booking signed without deposits: asked first
+    await agreeWithoutDeposit(page);
     const said = alertWith(page, '合同没有签署成功');
     await expect(said).toBeVisible();
     await said.getByRole('button', { name: '确定' }).tap();

@@ -293,3 +293,15 @@ test('the back key closes the search, the wheel and then the trip, never a windo
   await pane(page, SEARCH).getByTestId('search-dim').tap({ position: { x: 180, y: 500 } });
   await expect(pane(page, SEARCH)).toHaveCount(0);
 });
+
+test('the search button finds a customer by the digits of an identity-card number, shown masked and never in full', async ({ page }) => {
+  const search = await openSearch(page);
+  const asked = page.waitForRequest((r) => r.url().includes('/listSignedContractUser?phone=3301061990&'));
+  await search.getByPlaceholder('请输入用车人电话').pressSequentially('3301061990');
+  await search.getByRole('button', { name: '搜索' }).tap();
+  await asked;
+  const row = search.getByRole('button', { name: /赵一鸣/ });
+  await expect(row).toContainText('330106********1234');
+  await expect(search.getByText('330106199003071234')).toHaveCount(0);
+  await look(page, 'customer-search-masked');
+});

@@ -99,6 +99,9 @@ async function handOverForm(page: Page, title: '交车' | '接车') {
   return form;
 }
 
+/** A deposit collection as the deposit pane reports it. */
+const DEPOSITS = { payTypeObj: { id: 13, name: '信用卡预授权' }, carDeposit: '3000', breakDeposit: '2000', payNumber: '', payAccount: '' };
+
 const CASES: SubmitCase[] = [
   {
     control: '"登录"',
@@ -239,6 +242,8 @@ const CASES: SubmitCase[] = [
       await expect(win.getByText('基本服务')).toBeVisible();
       await windowSettled(page, 'vehicleContract/confirm_order');
       await sendEvent(page, 'signaTure', { signatureImg: await uploadedSignature(page) });
+      // deposits taken: no question stands between the taps and the post
+      await sendEvent(page, 'receivablesDeposit', DEPOSITS);
       await expect(win.locator('.order-row').filter({ hasText: '合同签署' })).toContainText('已签署');
       return fiveTaps(page, win.getByRole('button', { name: '确认订单' }));
     },
@@ -258,6 +263,7 @@ const CASES: SubmitCase[] = [
       await expect(win.getByText('用车人信息')).toBeVisible();
       await windowSettled(page, 'vehicleContract/contract-comfirm');
       await sendEvent(page, 'signaTure', { signatureImg: await uploadedSignature(page) });
+      await sendEvent(page, 'receivablesDeposit', DEPOSITS);
       await expect(win.locator('.order-row').filter({ hasText: '合同签署' })).toContainText('已签署');
       return fiveTaps(page, win.locator('.contract-sign__submit'));
     },

@@ -3,8 +3,8 @@
 // driver is chosen first; the question before a contract whose take-over time has passed; and a
 // signed contract ("已签署") with its fee, pre-payment and deposit details.
 import { expect, test, type Page } from '@playwright/test';
-import { dayOf, look, pane, resetData, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
-import { cardOf, collectDeposits, collectPrePayment, LIST, orderRow, settled, sign, tapDay } from './contractSteps';
+import { dayOf, leaveQuestion, look, pane, resetData, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
+import { cardOf, collectDeposits, collectPrePayment, LIST, orderRow, refusedPrePayment, settled, sign, tapDay } from './contractSteps';
 
 const CONFIRM = 'vehicleContract/contract-comfirm';
 const VIEW = 'vehicleContract/contract-complete';
@@ -43,6 +43,29 @@ function signings(page: Page): unknown[] {
   return bodies;
 }
 
+const APP = 'appid=4F1C9A2B7D3E5A60';
+const tokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').token as string);
+
+/** A booking of tomorrow by its customer, as the list and the detail record have it. */
+async function booking(page: Page, customer: string) {
+  const token = await tokenOf(page);
+  const list = await page.request.get(`/v4/app/appStores/signedContractList?len=50&&lastId=&&takeCarTime=${dayOf(1).date}&&signedStatus=0&${APP}&qel_token=${token}`);
+  const row = ((await list.json()).data as { id: number; contractId: number; useName: string }[]).find((r) => r.useName === customer)!;
+  const detail = await page.request.get(`/v4/app/appStores/getSignedContract?id=${row.id}&${APP}&qel_token=${token}`);
+  return { ...row, record: (await detail.json()).data as { carId: number; carNumber: string } };
+}
+
+/** Signs a booking at another counter, with the car given, as the backend takes it. */
+async function signElsewhere(page: Page, contractId: number, car: { carId: number; carNumber: string }) {
+  const token = await tokenOf(page);
+  const headers = { qel_token: token, device_id: 'e2e-device' };
+  const png = await page.screenshot({ type: 'png', clip: { x: 0, y: 0, width: 60, height: 40 } });
+  const up = await page.request.post('/v2/app/file/uploadPhone', { headers, multipart: { ...headers, base64Str: { name: 'result.png', mimeType: 'image/png', buffer: png } } });
+  const signedImage = (await up.json()).data[0].url as string;
+  const res = await page.request.post('/v4/app/appStores/signedContract', { headers, data: { orderId: contractId, carId: car.carId, carNumber: car.carNumber, signedImage, payList: null, appid: '4F1C9A2B7D3E5A60', ...headers } });
+  expect((await res.json()).success).toBe(true);
+}
+
 test.beforeEach(async ({ page, request }) => {
   await resetData(request);
   await startSignedIn(page, request);
@@ -70,6 +93,8 @@ test('a booked self-drive contract: another car through "编辑", the pre-paymen
   await expect(header).toHaveCount(0);
   await expect(win.locator('.order-trip__title')).toContainText(otherPlate);
 
+  const total = (await orderRow(win, '费用合计').locator('.order-row__value').innerText()).trim().replace('¥', '');
+  await refusedPrePayment(page, win, '999999999', total);
   await collectPrePayment(page, win, { amount: '800', payType: '支付宝', payNumber: 'ZFB20261224' });
   await expect(orderRow(win, '合同预收款')).toContainText('已收¥800.00');
   await collectDeposits(page, win, { car: '3000', brk: '2000', payType: '信用卡预授权' }, 'signing-deposits');
@@ -92,9 +117,10 @@ test('a booked self-drive contract: another car through "编辑", the pre-paymen
     breakDeposit: '2000',
     depositPayType: 13,
     signedImage: signature,
-    driverId: '',
     payList: [{ prePayType: 3, prePayAmount: '800', payAccount: '', payNumber: 'ZFB20261224' }],
   });
+  // a self-drive record without a driver sends none
+  expect(bodies[0]).not.toHaveProperty('driverId');
 
   // the list has reloaded: the contract is signed, with its new car
   await expect(topWindow(page)).toHaveAttribute('data-window', LIST);
@@ -136,12 +162,18 @@ test('a booked contract with driver: no deposits, "请选择司机" until a driv
   await expect((await cardOf(list, '韩子墨')).locator('.order-card__state')).toHaveText('已签署');
 });
 
-test('a contract whose take-over time has passed asks first: "取消" and the back key leave it as it was, "确定" goes on to the checks', async ({ page }) => {
+test('a contract whose take-over time has passed asks once everything else is there: "取消" and the back key leave it as it was, "确定" goes on to the deposits question, then signs', async ({ page }) => {
   const { win } = await openBooked(page, '蒋雨桐', 0);
   const checks: string[] = [];
   page.on('request', (r) => void (/validCustomer|signedContract/.test(r.url()) && checks.push(r.url())));
   const dialog = pane(page, 'components/dialog');
   const question = dialog.getByRole('dialog', { name: '温馨提示' });
+
+  // nothing to ask about before the contract could be signed at all
+  await win.getByRole('button', { name: '完成' }).tap();
+  await expect(toast(page, '请签署合同签名')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await sign(page, win);
 
   await win.getByRole('button', { name: '完成' }).tap();
   await expect(question).toContainText('起租时间已经过了，是否继续生成合同');
@@ -155,11 +187,110 @@ test('a contract whose take-over time has passed asks first: "取消" and the ba
   await page.goBack();
   await expect(dialog).toHaveCount(0);
   await expect(windowNamed(page, CONFIRM)).toBeVisible();
+  expect(checks).toEqual([]);
 
   await win.getByRole('button', { name: '完成' }).tap();
   await question.getByRole('button', { name: '确定' }).tap();
-  await expect(toast(page, '请签署合同签名')).toBeVisible();
+  await expect(question).toContainText('未收取押金，是否继续？');
+  await look(page, 'signing-no-deposit');
+  await question.getByRole('button', { name: '取消' }).tap();
+  await expect(dialog).toHaveCount(0);
   expect(checks).toEqual([]);
+
+  // the start-time question was answered: only the deposits are asked again
+  const signed = page.waitForResponse((r) => r.url().endsWith('/v4/app/appStores/signedContract'));
+  await win.getByRole('button', { name: '完成' }).tap();
+  await expect(question).toContainText('未收取押金，是否继续？');
+  await question.getByRole('button', { name: '确定' }).tap();
+  expect((await (await signed).json()).success).toBe(true);
+  await expect(toast(page, '合同签署成功')).toBeVisible();
+});
+
+test('a booked car another contract took meanwhile is said on the car block when the confirmation opens, before anything is collected; "编辑" gives another', async ({ page }) => {
+  const wanted = await booking(page, '许嘉宁');
+  // 沈明轩's overlapping booking is signed at another counter with 许嘉宁's car
+  await signElsewhere(page, (await booking(page, '沈明轩')).contractId, wanted.record);
+  const { win } = await openBooked(page, '许嘉宁', 1);
+  const note = win.locator('.order-trip__note');
+  await expect(note).toHaveText('该车辆在所选时段已被预订，请点击“编辑”选择其他车辆');
+  await expect(orderRow(win, '合同预收款').locator('.order-row__value')).toHaveText('');
+  await look(page, 'signing-car-taken');
+  await sign(page, win);
+  await win.getByRole('button', { name: '完成' }).tap();
+  await expect(toast(page, '该车辆在所选时段已被预订，请选择其他车辆')).toBeVisible();
+
+  await win.getByRole('button', { name: '编辑车辆' }).tap();
+  const cars = pane(page, 'common/select-car');
+  await expect(cars.getByText(wanted.record.carNumber, { exact: true })).toHaveCount(0);
+  const other = cars.getByRole('button').first();
+  const plate = (await other.locator('.car-row__plate').innerText()).trim();
+  await other.tap();
+  await expect(note).toHaveCount(0);
+  await expect(win.locator('.order-trip__title')).toContainText(plate);
+});
+
+test('a booked model without a free car offers "其他车型", and a booking without a model opens the model picker first', async ({ page }) => {
+  // every car of 许嘉宁's model is free for a span of its own; this one's answer hides them all
+  await page.route('**/v4/app/appStores/findCarNumber', async (route) => {
+    const answer = await (await route.fetch()).json();
+    const body = route.request().postDataJSON() as { carModelId: unknown; includeCarNumber?: string };
+    if (String(body.carModelId) === '1' && body.includeCarNumber === undefined) answer.data.carNumber = [];
+    await route.fulfill({ json: answer });
+  });
+  const { list, win } = await openBooked(page, '许嘉宁', 1);
+  await win.getByRole('button', { name: '编辑车辆' }).tap();
+  const cars = pane(page, 'common/select-car');
+  await expect(cars.getByText('暂无数据!')).toBeVisible();
+  await look(page, 'signing-no-free-car');
+  await cars.getByRole('button', { name: '其他车型' }).tap();
+  const models = pane(page, 'common/search-car-type');
+  await expect(windowNamed(page, 'common/search-car-type').locator('.header-bar__title')).toHaveText('选择车型');
+  await models.locator('.car-row').filter({ hasNotText: '朗逸' }).first().tap();
+  await expect(windowNamed(page, 'common/search-car-type')).toHaveCount(0);
+  const car = cars.getByRole('button').first();
+  await expect(car).toBeVisible();
+  const plate = (await car.locator('.car-row__plate').innerText()).trim();
+  await car.tap();
+  await expect(win.locator('.order-trip__title')).toContainText(plate);
+  await page.unroute('**/v4/app/appStores/findCarNumber');
+
+  // 沈明轩's booking as a record without a model
+  await page.goBack();
+  await leaveQuestion(page).getByRole('button', { name: '放弃' }).tap();
+  await expect(windowNamed(page, CONFIRM)).toHaveCount(0);
+  await page.route('**/v4/app/appStores/getSignedContract*', async (route) => {
+    const answer = await (await route.fetch()).json();
+    answer.data.carModelId = null;
+    answer.data.carModelList = [];
+    await route.fulfill({ json: answer });
+  });
+  await (await cardOf(list, '沈明轩')).tap();
+  const second = windowNamed(page, CONFIRM);
+  await expect(second.getByText('用车人信息')).toBeVisible();
+  await settled(page, CONFIRM);
+  await second.getByRole('button', { name: '编辑车辆' }).tap();
+  await expect(windowNamed(page, 'common/search-car-type').locator('.header-bar__title')).toHaveText('选择车型');
+  await look(page, 'signing-model-first');
+  await pane(page, 'common/search-car-type').locator('.car-row').first().tap();
+  await expect(windowNamed(page, 'common/search-car-type')).toHaveCount(0);
+  await expect(cars.getByRole('button').first()).toBeVisible();
+  await expect(cars.getByRole('alert')).toHaveCount(0);
+});
+
+test('a self-drive booking whose record has driverId "-1" is signed with "-1"', async ({ page }) => {
+  await page.route('**/v4/app/appStores/getSignedContract*', async (route) => {
+    const answer = await (await route.fetch()).json();
+    answer.data.driverId = '-1';
+    await route.fulfill({ json: answer });
+  });
+  const { win } = await openBooked(page, '许嘉宁', 1);
+  await collectDeposits(page, win, { car: '3000', brk: '2000', payType: '信用卡预授权' });
+  await sign(page, win);
+  const bodies = signings(page);
+  const signed = page.waitForResponse((r) => r.url().endsWith('/v4/app/appStores/signedContract'));
+  await win.getByRole('button', { name: '完成' }).tap();
+  expect((await (await signed).json()).success).toBe(true);
+  expect(bodies[0]).toMatchObject({ driverId: '-1' });
 });
 
 test('a signed contract shows its signature and opens its fee, pre-payment and deposit details; a failed load loads again', async ({ page, request }) => {

@@ -42,6 +42,16 @@ describe('the published REST contract', () => {
     expect(now === fs.readFileSync(OPENAPI_FILE, 'utf8'), 'server/openapi.json no longer matches the routes: run `npm run openapi` and commit the file').toBe(true);
   });
 
+  it('keeps the fields as they are called and marks the refusal wordings as its own keywords', () => {
+    const text = JSON.stringify(committed);
+    const listed = (committed.paths['/v4/app/appStores/takeBackList'].get as { responses: Record<string, { content: Record<string, { schema: unknown }> }> }).responses['200'].content['application/json']
+      .schema as { properties: { data: { properties: { datas: { items: { properties: Record<string, unknown> } } } } } };
+    // a list card's "invalid" is a field, not the refusal keyword of the same name
+    expect(listed.properties.data.properties.datas.items.properties.invalid).toEqual({ type: 'boolean' });
+    expect(text).toContain('"x-missing":"请填写');
+    expect(text).not.toMatch(/"missing":/);
+  });
+
   it('names every path the app calls', () => {
     const called = calledPaths();
     // the scan must keep finding the app's requests, or this test would pass on nothing

@@ -18,13 +18,19 @@ const DESCRIPTION = [
   'A schema keyword `x-missing` or `x-invalid` is the refusal text the backend answers when that field is absent or bad.',
 ].join('\n\n');
 
-// the refusal wordings of the route schemas, as specification extensions
+// the refusal wordings of the route schemas, as OpenAPI `x-` keywords
 const RENAMED: Record<string, string> = { missing: 'x-missing', invalid: 'x-invalid' };
 
 function extensions(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(extensions);
   if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [RENAMED[k] ?? k, k === 'properties' || !RENAMED[k] ? extensions(v) : v]));
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => {
+      // a field may itself be called "invalid": the names of `properties` stay as they are
+      if (k === 'properties' && typeof v === 'object' && v !== null) return [k, Object.fromEntries(Object.entries(v).map(([name, f]) => [name, extensions(f)]))];
+      return RENAMED[k] ? [RENAMED[k], v] : [k, extensions(v)];
+    }),
+  );
 }
 
 /** Registers the document's generator; before any route. */
@@ -43,6 +49,9 @@ export async function registerOpenApi(app: FastifyInstance, version: string): Pr
     transform: ({ schema, url, route }) => {
       const signed = (route.config as { token?: boolean } | undefined)?.token === true;
       const out = { ...(extensions(schema ?? {}) as Record<string, unknown>) };
+      // a query field with a default may be left out: the check fills it in
+      const query = out.querystring as { properties?: Record<string, { default?: unknown }>; required?: string[] } | undefined;
+      if (query?.required && query.properties) out.querystring = { ...query, required: query.required.filter((k) => query.properties![k]?.default === undefined) };
       if (signed) out.security = [{ qel_token: [], device_id: [] }];
       // the test-only routes (on with DEMO_FAULTS=1) are no part of the contract
       if (url.startsWith('/__')) out.hide = true;

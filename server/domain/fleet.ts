@@ -56,7 +56,11 @@ export function storeOf(db: Database, branchId: number, orgId?: number): { id: n
   return row;
 }
 
-/** Ids of the cars some contract (other than `except`) holds at any time of the span. */
+/**
+ * Ids of the cars some signed contract (other than `except`) holds at any time of the span. A
+ * booking made elsewhere only proposes its car until it is signed at the counter: the car may go
+ * to another contract meanwhile, and the booking's confirmation finds that out by the car list.
+ */
 export function heldCars(db: Database, span: Span, except?: number): Set<number> {
   const { lastTake, firstReturn } = dayBounds(span);
   const rows = db
@@ -64,7 +68,7 @@ export function heldCars(db: Database, span: Span, except?: number): Set<number>
       `SELECT c.car_id, c.take_day, c.take_time, c.return_day, c.return_time, r.done_at AS returned_at
          FROM contracts c
          LEFT JOIN take_back r ON r.contract_id = c.id AND r.kind = 2 AND r.status = 1
-        WHERE c.car_id IS NOT NULL AND c.take_day <= ? AND c.return_day >= ? AND c.id IS NOT ?`,
+        WHERE c.car_id IS NOT NULL AND c.signed_status = 1 AND c.take_day <= ? AND c.return_day >= ? AND c.id IS NOT ?`,
     )
     .all(lastTake, firstReturn, except ?? null) as (HeldRow & { car_id: number })[];
   return new Set(rows.filter((r) => overlaps(heldSpan(r), span)).map((r) => r.car_id));

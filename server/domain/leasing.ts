@@ -123,6 +123,8 @@ export const TakeBackInfo = Type.Object({
     returnCityName: Type.String(),
     returnBranchId: Type.Integer(),
     carId: NullableInt,
+    // the driver of a rental with driver, as the contract detail names it; empty without one
+    carAndDriverList: Type.Array(Type.Object({ driverId: Type.Integer(), driverName: Type.String(), driverPhone: Type.String() })),
   }),
   validateCarList: Type.Array(ChecklistItem),
   damagedCarList: Type.Array(
@@ -159,6 +161,9 @@ export function takeBackInfo(db: Database, r: TakeBackRow, today: string) {
       returnCityName: r.return_city_name,
       returnBranchId: r.return_branch_id,
       carId: r.car_id,
+      carAndDriverList: db
+        .prepare('SELECT d.id AS driverId, d.name AS driverName, d.phone AS driverPhone FROM contracts c JOIN drivers d ON d.id = c.driver_id WHERE c.id = ?')
+        .all(r.id) as { driverId: number; driverName: string; driverPhone: string }[],
     },
     validateCarList: checklist(db, r, handOver),
     damagedCarList: damages.map((d) => ({ id: d.id, damagedSite: d.site, damagedDescribe: d.description, damagedImage: d.images })),

@@ -168,7 +168,8 @@ export function signBookedContract(db: Database, b: SigningBody, ctx: { uploadDi
   if (r.signed_status === 1) throw new ApiError('该合同已签署，请勿重复签署');
   const withDriver = r.driver_flag === 1;
   checkCustomer(db, r.customer_id, withDriver ? 'DJ' : 'ZJ');
-  const modelId = checkCar(db, { carId: b.carId, carNumber: b.carNumber, modelId: r.car_model_id, branchId: r.take_branch_id, span: heldSpan({ ...r, returned_at: null }), contractId: r.id });
+  // a car of another model may be given when the booked model has none free: the contract takes the car's model
+  const modelId = checkCar(db, { carId: b.carId, carNumber: b.carNumber, modelId: null, branchId: r.take_branch_id, span: heldSpan({ ...r, returned_at: null }), contractId: r.id });
   const driverId = withDriver ? checkDriver(db, b.driverId, ctx.user.branchId) : null;
   const prePayment = checkPrePayment(db, b.payList);
   const deposit = checkDeposit(db, b);

@@ -12,6 +12,7 @@ const serverPhoneRequest = vi.hoisted(() => vi.fn());
 vi.mock('@/core/requests', () => ({ indexGet, serverPhoneRequest }));
 
 import Main from './main.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 // Wednesday 23 December 2026
 const NOW = new Date(2026, 11, 23, 9, 30);
@@ -27,10 +28,8 @@ let asked: Pending[];
 let ui: RecordingUi;
 let dates: string[];
 
-const counts = (signedContract: number, take = 0, back = 0, pick = 0, send = 0): Envelope => ({
-  success: true,
-  data: { signedContract, takeBackCar: { take, back }, pickSendCar: { pick, send } },
-});
+const counts = (signedContract: number, take = 0, back = 0, pick = 0, send = 0): Envelope =>
+  wireAnswer('/v4/app/appStores/homePage', { success: true, data: { signedContract, takeBackCar: { take, back }, pickSendCar: { pick, send } } });
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });

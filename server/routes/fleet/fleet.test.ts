@@ -30,10 +30,10 @@ const FAR = `useCarStartTime=${encodeURIComponent('2027-03-01 10:00')}&useCarEnd
 
 describe('free cars of a model', () => {
   beforeAll(() => {
-    // car 1901 (浙A·DX101, model 1 at store 101) is held from the 24th 10:00 to the 26th 10:00
+    // car 1901 (浙A·DX101, model 1 at store 101) is held by a signed contract from the 24th 10:00 to the 26th 10:00
     const c = rows<{ id: number }>('SELECT id FROM contracts WHERE take_branch_id = 101 ORDER BY id LIMIT 1')[0];
     app.ctx.db
-      .prepare("UPDATE contracts SET car_id = 1901, car_model_id = 1, take_day = '2026-12-24', take_time = ?, return_day = '2026-12-26', return_time = ? WHERE id = ?")
+      .prepare("UPDATE contracts SET car_id = 1901, car_model_id = 1, signed_status = 1, take_day = '2026-12-24', take_time = ?, return_day = '2026-12-26', return_time = ? WHERE id = ?")
       .run(at(24, 10), at(26, 10), c.id);
   });
 
@@ -62,6 +62,13 @@ describe('free cars of a model', () => {
     expect(answer.data.carNumber.length).toBeGreaterThan(0);
     const asText = await cars(at(23, 11), at(25, 11), { useCarStartTimeS: text(at(23, 11)), useCarEndTimeE: String(at(25, 11)) });
     expect(asText.data).toEqual(answer.data);
+  });
+
+  it('lists a car a booking not signed yet only proposes', async () => {
+    const [c] = rows<{ id: number }>('SELECT id FROM contracts WHERE car_id = 1901');
+    app.ctx.db.prepare('UPDATE contracts SET signed_status = 0 WHERE id = ?').run(c.id);
+    expect(await plates(at(25, 9), at(25, 12))).toContain('浙A·DX101');
+    app.ctx.db.prepare('UPDATE contracts SET signed_status = 1 WHERE id = ?').run(c.id);
   });
 
   it('frees a car from the moment it came back early', async () => {

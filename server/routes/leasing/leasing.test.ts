@@ -126,6 +126,14 @@ describe('hand-over', () => {
     expect((await info(card.contractId, 1)).records.takeCarStatus).toBe(0);
   });
 
+  it('names the driver of a rental with driver on its hand-over order, and none for a self-drive one', async () => {
+    const withDriver = one<{ id: number; driver_id: number }>('SELECT id, driver_id FROM contracts WHERE driver_id IS NOT NULL AND id IN (SELECT contract_id FROM take_back WHERE kind = 1)');
+    const driver = one<{ name: string; phone: string }>('SELECT name, phone FROM drivers WHERE id = ?', withDriver.driver_id);
+    expect((await info(withDriver.id, 1)).records.carAndDriverList).toEqual([{ driverId: withDriver.driver_id, driverName: driver.name, driverPhone: driver.phone }]);
+    const self = one<{ id: number }>('SELECT id FROM contracts WHERE driver_id IS NULL AND id IN (SELECT contract_id FROM take_back WHERE kind = 1)');
+    expect((await info(self.id, 1)).records.carAndDriverList).toEqual([]);
+  });
+
   it('refuses a second hand-over of the same contract, and one without a car', async () => {
     const card = await firstWithCar('11');
     const i = await info(card.contractId, 1);

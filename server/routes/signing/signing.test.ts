@@ -148,6 +148,23 @@ describe('signing a booked contract', () => {
     expect((await detail(3912)).data).toMatchObject({ driverId: 503, carAndDriverList: [expect.objectContaining({ driverId: 503 })], payList: [] });
   });
 
+  it('gives a booking a car of another model when its own has none free: the contract takes that model', async () => {
+    const c = contractOf(3911);
+    const car = carOf(101, false);
+    expect(await sign(await body(3911, car))).toMatchObject({ success: true });
+    const model = (db().prepare('SELECT car_model_id FROM cars WHERE id = ?').get(car.carId) as { car_model_id: number }).car_model_id;
+    expect(db().prepare('SELECT car_id, car_model_id FROM contracts WHERE id = ?').get(c.id)).toEqual({ car_id: car.carId, car_model_id: model });
+  });
+
+  it("lets a booking's proposed car go to another contract until the booking is signed; the car list then leaves it out", async () => {
+    const c = contractOf(3911);
+    const span = { from: c.take_time, to: c.return_time };
+    const listed = () => freeCars(db(), 101, span, c.car_model_id).some((x) => x.id === c.car_id);
+    expect(listed()).toBe(true);
+    expect(await sign(await body(3911))).toMatchObject({ success: true });
+    expect(listed()).toBe(false);
+  });
+
   it.each([
     ['a contract whose take-over time has passed', 3913],
     ['a contract booked without a car, given one of its model', 3914],
@@ -160,8 +177,8 @@ describe('signing a booked contract', () => {
   });
 
   const heldCar = () => {
-    // the car of 3911's booking, asked for by 3914's overlapping booking once it is of the same model
-    db().prepare('UPDATE contracts SET car_model_id = 1 WHERE id = ?').run(contractOf(3914).id);
+    // the car of 3911's booking once it is signed, asked for by 3914's overlapping booking
+    db().prepare('UPDATE contracts SET signed_status = 1 WHERE id = ?').run(contractOf(3911).id);
     const car = contractOf(3911).car_id!;
     return { carId: car, carNumber: plateOf(car) };
   };
@@ -177,7 +194,6 @@ describe('signing a booked contract', () => {
     ['an unknown driver', 3912, () => ({ driverId: 9999 }), '司机不存在'],
     ['a driver of another store', 3912, () => ({ driverId: 521 }), '该司机不属于本门店，请重新选择'],
     ['a car held by another contract for the span', 3914, heldCar, '该车辆在所选时段已被预订，请选择其他车辆'],
-    ['a car of another model', 3911, () => carOf(101, false), '车辆与车型不符'],
     ['a car of another store', 3911, () => carOf(102, true), '该车辆不在取车门店'],
     ['a plate that is not the car\'s', 3911, () => ({ carNumber: '浙A·00000' }), '车牌号与车辆不符'],
     ['no car', 3914, () => ({ carId: '', carNumber: '' }), '请选择车辆'],

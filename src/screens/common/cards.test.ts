@@ -113,6 +113,19 @@ describe('contract cards', () => {
     expect(contractCard({ takeCarTime }).time.value).toBe(shown);
   });
 
+  it('masks an identity-card number and offers no call to it', () => {
+    expect(contractCard({ useName: '王芳', usePhone: '330106199003071234' }).user).toEqual({ name: '王芳', phoneText: '330106********1234', phone: '' });
+  });
+
+  it.each([
+    ['a waiting booking past its take-over time', 0, '2026-12-23 09:00:00', '已过起租时间'],
+    ['a waiting booking still ahead', 0, '2026-12-23 11:00:00', undefined],
+    ['a signed contract past its take-over time', 1, '2026-12-23 09:00:00', undefined],
+    ['a waiting booking without a time', 0, undefined, undefined],
+  ])('%s: time note %j', (_, signedStatus, takeCarTime, note) => {
+    expect(contractCard({ signedStatus, takeCarTime }, new Date(2026, 11, 23, 10, 0).getTime()).time.note).toBe(note);
+  });
+
   it('a record without plate, car model list, time and customer falls back field by field; the car in one clear line', () => {
     const card = contractCard({});
     expect(card.orderNumber).toBe('暂无数据');

@@ -5,7 +5,8 @@ import { screenEntry } from '@/core/registry';
 import type { WindowOptions } from '@/core/host/types';
 import type { ListKind } from './orderList';
 import { headerWindow } from './parts/headerWindow';
-import { carDetails, hasId, hasModel, integerOf, modelName, NO_MODEL, readContract, readHandOver, readTrip, text, type Customer, type OrderBase } from './records';
+import { REFUSED_LABEL, WAITING_LABEL } from './keptView';
+import { carDetails, hasId, hasModel, integerOf, modelName, NO_MODEL, readContract, readHandOver, readTrip, shownPhone, text, timeOf, type Customer, type OrderBase } from './records';
 
 export { text };
 /** A small integer code sent as a number or as its text; anything else reads as absent. */
@@ -17,10 +18,12 @@ export const NO_DATA = '暂无数据';
 export const EXPIRED_MESSAGE = '此订单已过期';
 export const PENDING_COLOR = 'var(--color-danger)';
 export const DONE_COLOR = 'var(--color-text-2)';
+/** Kept on the phone, waiting for the network. */
+export const KEPT_COLOR = 'var(--color-accent)';
 
 export interface CardState {
   label: string;
-  color: typeof PENDING_COLOR | typeof DONE_COLOR;
+  color: typeof PENDING_COLOR | typeof DONE_COLOR | typeof KEPT_COLOR;
   /** The state code handed to the opened screen as `orderType` (contract and pick-up/delivery cards). */
   code: string;
 }
@@ -33,7 +36,12 @@ export type CardAction =
 export interface CardRow {
   label: string;
   value: string;
+  /** a warning shown after the value */
+  note?: string;
 }
+
+/** Marks a booking still waiting for its signature once its take-over time has passed. */
+export const PAST_START_NOTE = '已过起租时间';
 
 export interface CardView {
   orderNumber: string;
@@ -66,7 +74,8 @@ function timeText(value: unknown): string {
 }
 
 function user(c: Customer): CardView['user'] {
-  return { name: c.name || NO_DATA, phoneText: c.phone || NO_DATA, phone: c.phone };
+  const shown = shownPhone(c.phone);
+  return { name: c.name || NO_DATA, phoneText: shown.text || NO_DATA, phone: shown.dial };
 }
 
 /** The car line of a card: the plate, then the brand and model, and the details line below. */
@@ -78,6 +87,11 @@ function car(o: OrderBase, plate: string, brand: string, gap: string): CardView[
 
 const state = (label: string, done: boolean, stateCode: string): CardState => ({ label, color: done ? DONE_COLOR : PENDING_COLOR, code: stateCode });
 const EXPIRED_STATE = state('已过期', true, EXPIRED_CODE);
+
+/** The state of a card whose work is kept on the phone: waiting to be sent, or refused when it was. */
+export function keptState(entry: { state: string }): CardState {
+  return entry.state === 'refused' ? state(REFUSED_LABEL, false, 'kept') : { label: WAITING_LABEL, color: KEPT_COLOR, code: 'kept' };
+}
 
 // ---- contracts ----
 
@@ -99,14 +113,16 @@ export function contractAction(record: CardRecord): CardAction {
   return { kind: 'open', win };
 }
 
-export function contractCard(record: CardRecord): CardView {
+export function contractCard(record: CardRecord, now = Date.now()): CardView {
   const c = readContract(record);
+  const take = timeOf(c.takeCarTime);
+  const late = c.signedStatus === 0 && take !== null && take.getTime() < now;
   return {
     orderNumber: c.orderNumber || NO_DATA,
     state: contractState(record),
     car: car(c, c.plate, c.model.brand, c.plate ? ' ' : ''),
     user: user(c.customer),
-    time: { label: '提车时间：', value: timeText(c.takeCarTime) },
+    time: { label: '提车时间：', value: timeText(c.takeCarTime), ...(late ? { note: PAST_START_NOTE } : {}) },
     address: { label: '提车地点：', value: c.takeCarAddress || NO_DATA },
     action: contractAction(record),
   };
@@ -205,7 +221,7 @@ export function transportCard(record: CardRecord): CardView {
 
 /** The card view of each list kind's records. */
 export const CARD_VIEWS: Record<ListKind, (record: CardRecord) => CardView> = {
-  contract: contractCard,
+  contract: (record) => contractCard(record),
   leasing: leasingCard,
   transport: transportCard,
 };

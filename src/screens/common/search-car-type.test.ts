@@ -70,14 +70,25 @@ describe('car-model picker', () => {
     expect(ui.toasts).toEqual([]);
   });
 
-  it.each([
-    ['refused', () => Promise.resolve({ success: false, message: '门店未开放预订' }), '门店未开放预订'],
-    ['not answered', () => Promise.reject({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }), '请求超时，请稍后重试'],
-  ])('brands %s: says what happened instead of "暂无数据!", and "重新加载" asks again', async (_name, fail, words) => {
-    api.brands.mockImplementationOnce(fail);
+  it('brands refused: the empty notice, as for no brand; a model list refused for a brand: its toast, the rows kept', async () => {
+    api.brands.mockResolvedValueOnce({ success: false, message: '门店未开放预订' });
+    const { wrapper } = await open();
+    expect(wrapper.text()).toContain('暂无数据!');
+    expect(wrapper.find('.load-state').exists()).toBe(false);
+    ui = resetAll();
+    const again = await open();
+    api.models.mockResolvedValueOnce({ success: false, message: '品牌无效' });
+    await again.wrapper.findAll('.car-types__brand')[1].trigger('click');
+    await settle();
+    expect(ui.toasts.at(-1)?.message).toBe('对不起，该品牌下没有可用车型');
+    expect(again.models()).toHaveLength(2);
+  });
+
+  it('brands not answered: says what happened, and "重新加载" asks again', async () => {
+    api.brands.mockImplementationOnce(() => Promise.reject({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }));
     const { wrapper, models } = await open();
     expect(wrapper.text()).not.toContain('暂无数据!');
-    expect(wrapper.find('.load-state').text()).toContain(words);
+    expect(wrapper.find('.load-state').text()).toContain('请求超时，请稍后重试');
     await wrapper.find('.load-state button').trigger('click');
     await settle();
     expect(api.brands).toHaveBeenCalledTimes(2);

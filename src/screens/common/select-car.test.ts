@@ -18,7 +18,7 @@ const takeStore = { id: '101', orgId: '11', store: '杭州西湖门店' };
 const trip = (driverFlag: number | string) => ({ driverFlag, takeTime: '2026-12-23 11:30', returnTime: '2026-12-25 11:30', takeCarType: 0, returnCarType: 2, takeStore, returnStore: takeStore, totalday: '2' });
 const customer = { pId: 3901, type: 2, name: '周晓明', phone: '13905710001' };
 const carModel = { carModelId: 4, carModelImg: 'm4.png', carBrandName: '丰田', carModelName: '卡罗拉', structure: '三厢', displacement: '1.2T', gearboxType: '自动', seat: 5 };
-const listed = { success: true, data: { carModel, carNumber: [{ carNumber: '浙A·DX104', carId: 1904 }, { carNumber: '浙A·E7D09', carId: 1017 }] } };
+const listed = wireAnswer('/v4/app/appStores/findCarNumber', { success: true, data: { carModel, carNumber: [{ carNumber: '浙A·DX104', carId: 1904 }, { carNumber: '浙A·E7D09', carId: 1017 }] } });
 
 const flows = {
   newContract: (driverFlag: number | string = 1) => ({ retrievaCarInfo: trip(driverFlag), carUserInfo: customer, carModelId: 4, dataSourcePage: 'searchCarType' }),
@@ -121,6 +121,17 @@ describe('car list', () => {
     expect(ui.toasts.at(-1)?.message).toBe('没有查询到相关的车辆,请选择其他车型');
   });
 
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['refused', () => Promise.resolve({ success: false, message: '车型不存在' }), false],
+    ['not answered', () => Promise.reject({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }), true],
+  ])('a car list %s: the toast and "暂无数据!" for a refusal, the failure with "重新加载" only for no answer', async (_, fail, failure) => {
+    api.cars.mockImplementationOnce(fail);
+    const { wrapper } = await openList(flows.newContract());
+    expect(wrapper.find('.load-state').exists()).toBe(failure);
+    expect(wrapper.text().includes('暂无数据!')).toBe(!failure);
+    expect(ui.toasts.map((t) => t.message)).toEqual(failure ? [] : ['没有查询到相关的车辆,请选择其他车型']);
+  });
+
   it.each([0, '0'])('without driver (driverFlag %o) opens the order confirmation with its records field for field', async (flag) => {
     const params = flows.newContract(flag);
     const { rows } = await openList(params);
@@ -156,5 +167,35 @@ describe('car list', () => {
     await settle();
     expect(heard).toEqual([event]);
     expect(hostState.windows.map((w) => w.name)).not.toContain(HEADER);
+  });
+
+  it('a booked contract whose model has no free car offers the model picker for its store and span, and lists the cars of the model chosen there', async () => {
+    api.cars.mockResolvedValueOnce({ success: true, data: { carModel, carNumber: [] } });
+    const { wrapper, rows } = await openList(flows.contractEdit());
+    expect(wrapper.text()).toContain('暂无数据!');
+    await wrapper.findAll('button').find((b) => b.text() === '其他车型')!.trigger('click');
+    expect(hostState.windows.at(-1)).toMatchObject({
+      name: 'common/search-car-type',
+      pageParam: { title: '选择车型', data: { transmitData: { useCarStartTimeS: ms(23, 9), useCarEndTimeE: ms(26, 9), orgId: '', branchId: 201 } } },
+    });
+    sendEvent('choiceCarModel', { carModelId: 4, dataSources: 'carType' });
+    await settle();
+    expect(api.cars).toHaveBeenLastCalledWith(expect.objectContaining({ carModelId: 4, nowBranchId: 201 }));
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('a booked contract without a model asks for none: the model picker opens over the car picker, and the list waits for the model', async () => {
+    const params = { ...flows.contractEdit(), orderDetail: { carModelId: null, takeCarBranchId: 201 } };
+    mountScreen(SelectCarHeader, { winName: HEADER, url: HEADER, pageParam: params });
+    await settle();
+    expect(hostState.windows.map((w) => w.name).slice(-2)).toEqual([HEADER, 'common/search-car-type']);
+    const { wrapper, rows } = await openList(params);
+    expect(api.cars).not.toHaveBeenCalled();
+    expect(wrapper.text()).toContain('该合同未指定车型，请先选择车型');
+    expect(wrapper.find('.load-state').exists()).toBe(false);
+    sendEvent('choiceCarModel', { carModelId: 4, dataSources: 'carType' });
+    await settle();
+    expect(api.cars).toHaveBeenCalledWith(expect.objectContaining({ carModelId: 4 }));
+    expect(rows()).toHaveLength(2);
   });
 });

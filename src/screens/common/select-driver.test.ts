@@ -54,7 +54,11 @@ describe('driver picker', () => {
     const { wrapper } = await open();
     expect(api.drivers).toHaveBeenCalledWith('', { useCarStartTimeS: new Date(2026, 11, 23, 11, 30).getTime(), useCarEndTimeE: new Date(2026, 11, 25, 11, 30).getTime() });
     expect(wrapper.findAll('.drivers__row').map((r) => r.text())).toEqual(['王建军13705710001空闲', '刘国强13705710002忙碌', '赵永胜13705710006休假']);
-    expect(wrapper.findAll('.drivers__state.is-busy').map((s) => s.text())).toEqual(['忙碌']);
+    expect(wrapper.findAll('.drivers__state').map((s) => [s.text(), s.classes().filter((c) => c.startsWith('is-'))])).toEqual([
+      ['空闲', ['is-free']],
+      ['忙碌', ['is-busy']],
+      ['休假', ['is-other']],
+    ]);
   });
 
   it('searches by the text, says so when nobody matches and keeps the list', async () => {
@@ -70,6 +74,21 @@ describe('driver picker', () => {
     await settle();
     expect(ui.toasts.at(-1)?.message).toBe('没有符合条件的司机');
     expect(wrapper.findAll('.drivers__row')).toHaveLength(1);
+  });
+
+  it('a refused search says "没有符合条件的司机" and keeps the list; a refused first load shows the empty notice, no failure', async () => {
+    const { input, wrapper } = await open();
+    await input.setValue('刘');
+    api.drivers.mockResolvedValueOnce({ success: false, message: '门店不存在' });
+    await wrapper.find('form').trigger('submit');
+    await settle();
+    expect(ui.toasts.map((t) => t.message)).toEqual(['没有符合条件的司机']);
+    expect(wrapper.findAll('.drivers__row')).toHaveLength(3);
+    ui = resetAll();
+    api.drivers.mockResolvedValueOnce({ success: false, message: '门店不存在' });
+    const first = await open();
+    expect(first.wrapper.text()).toContain('暂无数据!');
+    expect(first.wrapper.find('.load-state').exists()).toBe(false);
   });
 
   it('lists all again when the field is emptied by hand or by its clear mark', async () => {

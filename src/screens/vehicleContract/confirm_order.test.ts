@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { execScript, hostState, openWin, sendEvent } from '@/core/host/windows/host';
+import { closeFrame, execScript, hostState, openWin, sendEvent } from '@/core/host/windows/host';
 import { online } from '@/core/host/device/device';
 import { pressBack } from '@/core/host/windows/backButton';
 import ConfirmOrder from './confirm_order.vue';
@@ -83,6 +83,16 @@ const signed = async () => {
 };
 const confirm = async (w: VueWrapper) => {
   await w.find('.confirm-order__submit').trigger('click');
+  await settle();
+};
+const NO_DEPOSIT = { title: '温馨提示', content: '未收取押金，是否继续？', btn: ['取消', '确定'] };
+/** "确认订单" on a self-drive contract without deposits, and "确定" to its question. */
+const confirmWithoutDeposit = async (w: VueWrapper) => {
+  await confirm(w);
+  expect(dialog()?.pageParam.data).toMatchObject(NO_DEPOSIT);
+  const open = dialog()!;
+  closeFrame(open.name, WIN);
+  execScript({ winName: WIN, fn: 'dialogSuc', args: ['2', NO_DEPOSIT.title, NO_DEPOSIT.content] });
   await settle();
 };
 
@@ -211,7 +221,7 @@ describe('order confirmation', () => {
   it('"回首页" closes down to the order list a second later', async () => {
     const w = await open();
     await signed();
-    await confirm(w);
+    await confirmWithoutDeposit(w);
     vi.useFakeTimers();
     execScript({ winName: WIN, fn: 'dialogSuc', args: ['1', '签署成功', ''] });
     await settle();
@@ -224,7 +234,7 @@ describe('order confirmation', () => {
   it('offers no hand-over at the counter for a door delivery', async () => {
     const w = await open({ retrievaCarInfo: { ...params().data.retrievaCarInfo, takeCarType: 1, takeStore: { ...store, addr: '网商路699号' } } });
     await signed();
-    await confirm(w);
+    await confirmWithoutDeposit(w);
     expect(dialog()?.pageParam.data).toMatchObject({ title: '签署成功', btn: ['回首页'] });
   });
 
@@ -241,7 +251,7 @@ describe('order confirmation', () => {
     sendEvent('receivablesContract', { payAmount: '', payTypeObj: '', payNumber: '', payAccount: '' });
     sendEvent('receivablesDeposit', { payTypeObj: '', carDeposit: '', breakDeposit: '', payNumber: '', payAccount: '' });
     await signed();
-    await confirm(w);
+    await confirmWithoutDeposit(w);
     const body = api.save.mock.calls[0][0];
     expect(body.payList).toBeNull();
     expect('depositPayType' in body).toBe(false);
@@ -258,7 +268,7 @@ describe('order confirmation', () => {
     expect(service(w, '轮胎玻璃保障').attributes('aria-checked')).toBe('false');
     expect(total(w)).toBe(`￥${DEFAULT_TOTAL}`);
     await signed();
-    await confirm(w);
+    await confirmWithoutDeposit(w);
     expect(api.save.mock.calls[0][0]).toMatchObject({ carId: 1010, carNumber: '浙A·C5678', carModelId: 2, orthersList: '24' });
   });
 
@@ -281,7 +291,7 @@ describe('order confirmation', () => {
     const w = await open();
     await signed();
     fail();
-    await confirm(w);
+    await confirmWithoutDeposit(w);
     expect(toasts()).toEqual([message]);
     expect(refreshed).toBe(0);
     await confirm(w);
@@ -296,6 +306,57 @@ describe('order confirmation', () => {
     expect(w.find('.confirm-order__submit').text()).toBe('确认订单');
   });
 
+  it('shows no total while the fees load or after they failed, and hands the collections none', async () => {
+    let answer!: (v: unknown) => void;
+    api.fees.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const w = await open();
+    expect(total(w)).toBe('加载中');
+    await row(w, '合同预收款')!.trigger('click');
+    const handed = () => (topWindow().pageParam.data as { frmParam: Record<string, unknown> }).frmParam;
+    expect(handed()).toMatchObject({ orderPrice: '' });
+    await row(w, '押金收款')!.trigger('click');
+    expect(handed().receivablesDeposit).toEqual({});
+    answer({ success: false, message: '车型不存在' });
+    await settle();
+    expect(total(w)).toBe('--');
+    expect(text(w)).not.toContain('0.00');
+  });
+
+  it.each([
+    ['554.01', '合同预付金额不能超过合同总额¥554.00'],
+    ['999999999', '合同预付金额不能超过合同总额¥554.00'],
+  ])('refuses a pre-payment of %s above the total, before any question', async (payAmount, message) => {
+    const w = await open();
+    sendEvent('receivablesContract', { payAmount, payTypeObj: { id: 2, name: '微信支付' }, payNumber: '', payAccount: '' });
+    await signed();
+    await confirm(w);
+    expect(toasts()).toEqual([message]);
+    expect(dialog()).toBeUndefined();
+    expect(api.save).not.toHaveBeenCalled();
+  });
+
+  it('asks before saving a self-drive contract without deposits: "取消" saves nothing', async () => {
+    const w = await open();
+    sendEvent('receivablesContract', { payAmount: '554', payTypeObj: { id: 2, name: '微信支付' }, payNumber: '', payAccount: '' });
+    await signed();
+    await confirm(w);
+    expect(dialog()?.pageParam.data).toMatchObject(NO_DEPOSIT);
+    execScript({ winName: WIN, fn: 'dialogSuc', args: ['1', NO_DEPOSIT.title, NO_DEPOSIT.content] });
+    await settle();
+    expect(api.save).not.toHaveBeenCalled();
+    expect(hostState.windows.map((x) => x.name)).toContain(WIN);
+  });
+
+  it('shows the chosen driver of a trip with driver, and no driver card for a self-drive trip', async () => {
+    const w = await open({ retrievaCarInfo: { ...params().data.retrievaCarInfo, driverFlag: 1 }, driverId: 504, driverInfo: { driverid: 504, drivername: '陈卫东', driverphone: '13705710004', driverstatus: '空闲' } });
+    expect(text(w)).toContain('司机信息');
+    expect(text(w)).toContain('陈卫东');
+    expect(text(w)).toContain('13705710004');
+    resetAll();
+    const self = await open();
+    expect(text(self)).not.toContain('司机信息');
+  });
+
   describe('a save whose answer was lost', () => {
     const lost = { body: { message: '请求超时，请稍后重试' }, msg: 'timeout' };
     const mine = { contractId: 20200, signedStatus: 1, carNumber: '浙A·B1234', takeCarTime: new Date(2026, 11, 27, 9, 30).getTime(), useName: '张伟', usePhone: '330106199001011234' };
@@ -307,7 +368,7 @@ describe('order confirmation', () => {
       await signed();
       api.save.mockRejectedValueOnce(lost);
       api.list.mockResolvedValueOnce(listed({ ...mine, contractId: 1, carNumber: '浙A·00001' }, mine)).mockResolvedValue(listed());
-      await confirm(w);
+      await confirmWithoutDeposit(w);
       expect(api.list.mock.calls[0][0]).toContain('takeCarTime=2026-12-27');
       expect([toasts(), refreshed, api.save.mock.calls.length]).toEqual([['新建合同成功'], 1, 1]);
       expect(dialog()?.pageParam).toMatchObject({ data: { title: '签署成功', btn: ['回首页', '去提车'] } });
@@ -321,7 +382,7 @@ describe('order confirmation', () => {
       await signed();
       api.save.mockRejectedValueOnce(lost);
       api.list.mockResolvedValue(listed());
-      await confirm(w);
+      await confirmWithoutDeposit(w);
       expect(ui.alerts.map((a) => a.message)).toEqual(['合同没有保存成功（网络中断），填写的内容都还在，请重新点击“确认订单”。']);
       expect([refreshed, notice(w).exists(), w.find('.confirm-order__submit').text()]).toEqual([0, false, '确认订单']);
       await confirm(w);
@@ -334,7 +395,7 @@ describe('order confirmation', () => {
       await signed();
       api.save.mockRejectedValueOnce(lost);
       api.list.mockRejectedValue({ body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' });
-      await confirm(w);
+      await confirmWithoutDeposit(w);
       expect(notice(w).text()).toContain('暂不确定合同是否已保存');
       expect(notice(w).text()).toContain('12月27日的合同列表');
       expect(w.find('.confirm-order__submit').text()).toBe('核对保存结果');

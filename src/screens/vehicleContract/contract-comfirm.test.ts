@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { mountScreen, resetAll, settle, type RecordingUi, useTestScreen } from '@/core/host/testing';
-import { execScript, hostState, openWin, sendEvent } from '@/core/host/windows/host';
+import { closeFrame, execScript, hostState, openWin, sendEvent } from '@/core/host/windows/host';
 import { online } from '@/core/host/device/device';
 import { pressBack } from '@/core/host/windows/backButton';
 import ContractComfirm from './contract-comfirm.vue';
 import { wireAnswer } from '@/core/wireAnswer';
 
-const api = vi.hoisted(() => ({ load: vi.fn(), check: vi.fn(), sign: vi.fn() }));
+const api = vi.hoisted(() => ({ load: vi.fn(), check: vi.fn(), sign: vi.fn(), cars: vi.fn() }));
 vi.mock('./api/signing', () => ({ getSignedContract: api.load, customerCheck: api.check, signedContract: api.sign }));
+vi.mock('@/screens/common/pickers/api', () => ({ findCarNumber: api.cars }));
 
 const WIN = 'vehicleContract/contract-comfirm';
 const HOUR = 3_600_000;
@@ -68,10 +69,15 @@ const toasts = () => ui.toasts.map((t) => t.message);
 const topWindow = () => hostState.windows[hostState.windows.length - 1];
 const windowNames = () => hostState.windows.map((x) => x.name);
 const dialog = () => hostState.windows.find((x) => x.name === WIN)?.frames.find((f) => f.name.startsWith('components/dialog'));
+/** Presses a button of the dialog open now, as the dialog pane reports it. */
 const answerDialog = async (button: string) => {
-  execScript({ winName: WIN, frameName: WIN, fn: 'dialogSuc', args: [button, '温馨提示', '起租时间已经过了，是否继续生成合同'] });
+  const open = dialog()!;
+  const { title, content } = open.pageParam.data as { title: string; content: string };
+  closeFrame(open.name, WIN);
+  execScript({ winName: WIN, frameName: WIN, fn: 'dialogSuc', args: [button, title, content] });
   await settle();
 };
+const NO_DEPOSIT = { title: '温馨提示', content: '未收取押金，是否继续？', btn: ['取消', '确定'] };
 const done = async (w: VueWrapper) => {
   await w.find('.contract-sign__submit').trigger('click');
   await settle();
@@ -87,6 +93,8 @@ beforeEach(() => {
   for (const f of Object.values(api)) f.mockReset();
   api.check.mockResolvedValue(wireAnswer('/v4/app/appStores/validCustomer', { success: true, message: '用车人可以下单' }));
   api.sign.mockResolvedValue(wireAnswer('/v4/app/appStores/signedContract', { success: true, message: '合同签署成功', data: { contractId: 29001 } }));
+  // the booked car is free unless a test says otherwise
+  api.cars.mockResolvedValue({ success: true, data: { carModel: model, carNumber: [{ carId: 1003, carNumber: '浙A·B1234' }] } });
 });
 afterEach(() => {
   online.value = true;
@@ -136,6 +144,7 @@ describe('contract confirmation', () => {
     expect(w.find('.order-trip img').attributes('src')).toContain('p.png');
     await ready();
     await done(w);
+    await answerDialog('2');
     expect(api.sign.mock.calls[0][0]).toMatchObject({ orderId: 29001, carId: 1901, carNumber: '浙A·DX101' });
   });
 
@@ -182,7 +191,7 @@ describe('contract confirmation', () => {
     expect(api.sign).toHaveBeenCalledTimes(1);
     expect(api.sign.mock.calls[0][0]).toEqual({
       orderId: 29001, carId: 1003, carNumber: '浙A·B1234', carDeposit: '3000', breakDeposit: '2000', depositPayType: 12,
-      signedImage: 'sig.png', driverId: '', payList: [{ prePayType: 2, prePayAmount: '500', payAccount: '', payNumber: 'WX1' }],
+      signedImage: 'sig.png', payList: [{ prePayType: 2, prePayAmount: '500', payAccount: '', payNumber: 'WX1' }],
     });
     expect(button.text()).toBe('提交中');
     answer({ success: true, message: '合同签署成功' });
@@ -201,6 +210,7 @@ describe('contract confirmation', () => {
     await ready();
     fail();
     await done(w);
+    await answerDialog('2');
     expect(toasts()).toEqual([message]);
     expect(refreshed).toBe(0);
     expect(windowNames()).toContain(WIN);
@@ -209,16 +219,95 @@ describe('contract confirmation', () => {
     expect(refreshed).toBe(1);
   });
 
-  it('asks before signing a contract whose take-over time has passed: "取消" leaves everything, "确定" goes on to the checks', async () => {
-    const w = await open({ useCarTime: Date.now() - HOUR, carId: null, carNumber: null });
+  it('asks before signing a contract whose take-over time has passed, after the checks and once: "取消" leaves everything, "确定" goes on', async () => {
+    const w = await open({ useCarTime: Date.now() - HOUR });
+    // a contract that cannot be signed yet is refused before any question
+    await done(w);
+    expect(toasts()).toEqual(['请签署合同签名']);
+    expect(dialog()).toBeUndefined();
+    await ready();
     await done(w);
     expect(dialog()?.pageParam.data).toMatchObject({ title: '温馨提示', content: '起租时间已经过了，是否继续生成合同', btn: ['取消', '确定'] });
     await answerDialog('1');
-    expect(toasts()).toEqual([]);
     expect(api.check).not.toHaveBeenCalled();
     await done(w);
     await answerDialog('2');
-    expect(toasts()).toEqual(['请选择车辆']);
+    expect(dialog()?.pageParam.data).toMatchObject(NO_DEPOSIT);
+    await answerDialog('2');
+    expect(api.sign).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual(['请签署合同签名', '合同签署成功']);
+  });
+
+  it('asks each question once: a signing refused after both were answered goes again without asking', async () => {
+    const w = await open({ useCarTime: Date.now() - HOUR });
+    await ready();
+    api.sign.mockResolvedValueOnce({ success: false, message: '该车辆在所选时段已被预订，请选择其他车辆' });
+    await done(w);
+    await answerDialog('2');
+    await answerDialog('2');
+    expect(toasts()).toEqual(['该车辆在所选时段已被预订，请选择其他车辆']);
+    await done(w);
+    expect(dialog()).toBeUndefined();
+    expect(api.sign).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    ['without a deposit collection', null, true],
+    ['after a cleared one', { payTypeObj: '', carDeposit: '', breakDeposit: '', payNumber: '', payAccount: '' }, true],
+    ['with deposits', { payTypeObj: { id: 12, name: 'POS刷卡' }, carDeposit: '3000', breakDeposit: '', payNumber: '', payAccount: '' }, false],
+  ])('a self-drive contract %s asks "未收取押金，是否继续？" first: %s', async (_, deposit, asks) => {
+    const w = await open();
+    await ready();
+    if (deposit) sendEvent('receivablesDeposit', deposit);
+    await settle();
+    await done(w);
+    if (asks) {
+      expect(dialog()?.pageParam.data).toMatchObject(NO_DEPOSIT);
+      expect(api.check).not.toHaveBeenCalled();
+      await answerDialog('1');
+      expect(api.check).not.toHaveBeenCalled();
+    } else {
+      expect(dialog()).toBeUndefined();
+      expect(api.sign).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('a contract with driver is signed without the deposit question', async () => {
+    const w = await open({ ...DJ, driverId: 503, carAndDriverList: [{ driverName: '陈卫东', driverPhone: '13705710004' }] });
+    await ready();
+    await done(w);
+    expect(dialog()).toBeUndefined();
+    expect(api.sign.mock.calls[0][0]).toMatchObject({ driverId: 503 });
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['"-1" as the record has it', DJ, '-1'],
+    ['the chosen driver', DJ, 504],
+  ])('a contract with driver sends %s', async (_, over, sent) => {
+    const w = await open(over);
+    await ready();
+    if (sent === 504) sendEvent('selectedCarDriver', { driverInfo: { driverid: 504, drivername: '陈卫东', driverphone: '13705710004', driverstatus: '空闲' } });
+    await settle();
+    await done(w);
+    if (sent === '-1') {
+      // still refused on the screen: the "-1" is never signed with
+      expect(toasts()).toEqual(['请选择司机']);
+      expect(api.sign).not.toHaveBeenCalled();
+    } else expect(api.sign.mock.calls[0][0]).toMatchObject({ driverId: 504 });
+  });
+
+  it.each([
+    ['734.01', '合同预付金额不能超过合同总额¥674.00'],
+    ['999999999', '合同预付金额不能超过合同总额¥674.00'],
+  ])('refuses a pre-payment of %s above the total before anything is asked or sent', async (payAmount, message) => {
+    const w = await open();
+    await ready();
+    sendEvent('receivablesContract', { payAmount, payTypeObj: { id: 2, name: '微信支付' }, payNumber: '', payAccount: '' });
+    await settle();
+    await done(w);
+    expect(toasts()).toEqual([message]);
+    expect(dialog()).toBeUndefined();
+    expect(api.check).not.toHaveBeenCalled();
   });
 
   it('offline, the check the client does not send fails at once: nothing is signed and the button stays ready', async () => {
@@ -227,6 +316,7 @@ describe('contract confirmation', () => {
     online.value = false;
     api.check.mockRejectedValueOnce({ body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' });
     await done(w);
+    await answerDialog('2');
     expect(api.sign).not.toHaveBeenCalled();
     expect(toasts()).toContain('网络状态不佳，请稍后重试！');
     expect(w.find('.contract-sign__submit').attributes('disabled')).toBeUndefined();
@@ -249,6 +339,37 @@ describe('contract confirmation', () => {
     expect(m.wrapper.text()).toContain('浙A·B1234');
   });
 
+  it('checks the booked car for the span on opening; one taken meanwhile is said on the car block and stops the signing until another is chosen', async () => {
+    api.cars.mockResolvedValueOnce({ success: true, data: { carModel: model, carNumber: [] } });
+    const w = await open();
+    expect(api.cars).toHaveBeenCalledWith({
+      carModelId: 1, orgId: '', branchId: '', nowOrgId: '', nowBranchId: 101, useCarStartTimeS: TAKE, useCarEndTimeE: BACK, includeCarNumber: '浙A·B1234',
+    });
+    expect(w.find('.order-trip__note').text()).toBe('该车辆在所选时段已被预订，请点击“编辑”选择其他车辆');
+    await ready();
+    await done(w);
+    expect(toasts()).toEqual(['该车辆在所选时段已被预订，请选择其他车辆']);
+    expect(dialog()).toBeUndefined();
+    sendEvent('carModel', { carModel: model, carNumber: { carNumber: '浙A·DX101', carId: 1901, carModel: model } });
+    await settle();
+    expect(w.find('.order-trip__note').exists()).toBe(false);
+    await done(w);
+    await answerDialog('2');
+    expect(api.sign.mock.calls[0][0]).toMatchObject({ carId: 1901 });
+  });
+
+  it.each<[string, Record<string, unknown>, () => void]>([
+    ['a booking without a car', { carId: null, carNumber: null }, () => undefined],
+    ['a check refused', {}, () => api.cars.mockResolvedValueOnce({ success: false, message: '车型不存在' })],
+    ['a check not answered', {}, () => api.cars.mockRejectedValueOnce({ body: {}, msg: 'timeout' })],
+  ])('says nothing of the car for %s', async (_, over, answer) => {
+    answer();
+    const w = await open(over);
+    expect(w.find('.order-trip__note').exists()).toBe(false);
+    if (!('carId' in over)) expect(api.cars).toHaveBeenCalledTimes(1);
+    else expect(api.cars).not.toHaveBeenCalled();
+  });
+
   describe('a signing whose answer was lost', () => {
     const lost = { body: { message: '服务器繁忙，请稍后重试' }, msg: 'HTTP 500' };
     const reread = (over: Record<string, unknown>) => api.load.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/getSignedContract', { success: true, data: record(over) }));
@@ -264,6 +385,7 @@ describe('contract confirmation', () => {
       api.sign.mockRejectedValueOnce(lost);
       reread(after);
       await done(w);
+      await answerDialog('2');
       expect(api.load).toHaveBeenLastCalledWith(790001);
       expect(api.sign).toHaveBeenCalledTimes(1);
       expect(ui.alerts.map((a) => a.message)).toEqual(alert ? [alert] : []);
@@ -277,6 +399,7 @@ describe('contract confirmation', () => {
       api.sign.mockRejectedValueOnce(lost);
       api.load.mockRejectedValueOnce({ body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' });
       await done(w);
+      await answerDialog('2');
       expect(notice(w).text()).toContain('暂不确定合同是否已签署');
       expect(w.find('.contract-sign__submit').text()).toBe('核对签署结果');
       online.value = false;

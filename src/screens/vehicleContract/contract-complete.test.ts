@@ -81,6 +81,15 @@ describe('signed contract', () => {
     expect(w.find('.contract-view__signature img').exists()).toBe(picture);
   });
 
+  it.each([
+    ['a contract with driver shows its driver', { orderType: 'DJ', driverId: 504, carAndDriverList: [{ driverId: 504, driverName: '陈卫东', driverPhone: '13705710004' }] }, true],
+    ['a self-drive contract has no driver card', {}, false],
+  ])('%s', async (_, over, shown) => {
+    const w = await open(over);
+    expect(w.text().includes('司机信息')).toBe(shown);
+    if (shown) expect(w.text()).toContain('陈卫东13705710004');
+  });
+
   it('opens the fee detail, the pre-payments and the deposits, each with what it shows', async () => {
     const w = await open();
     await row(w, '费用合计')!.trigger('click');

@@ -158,6 +158,7 @@ describe('requests', () => {
     car: { carNumber: '浙A·B1234', carId: '1003', carModel: {} },
     carModelId: '2',
     driverId: '',
+    driver: { name: '', phone: '' },
   };
   const services = [item({ id: 21, mustService: true }), item({ id: 22 }), item({ id: 23 })];
   const state = { deposit: null, prePayment: null, signature: 'sig.png', services, ticks: [true, false, true] };

@@ -46,6 +46,8 @@ export interface OrderParams {
   carModelId: NumberLike;
   /** the driver's id, or the empty text for a trip without driver */
   driverId: NumberLike;
+  /** the chosen driver as the driver picker listed them; empty texts without one */
+  driver: { name: string; phone: string };
 }
 
 const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
@@ -64,7 +66,7 @@ export function readCar(v: unknown): ChosenCar {
   return { carNumber: str(c.carNumber), carId: numberLike(c.carId), carModel: record(c.carModel) };
 }
 
-/** The page parameters `{ data: { retrievaCarInfo, carUserInfo, carNumberObj, carModelId, driverId } }`. */
+/** The page parameters `{ data: { retrievaCarInfo, carUserInfo, carNumberObj, carModelId, driverId, driverInfo } }`. */
 export function readOrderParams(pageParam: Record<string, unknown>): OrderParams {
   const d = record(pageParam.data);
   const t = record(d.retrievaCarInfo);
@@ -84,6 +86,7 @@ export function readOrderParams(pageParam: Record<string, unknown>): OrderParams
     car: readCar(d.carNumberObj),
     carModelId: numberLike(d.carModelId),
     driverId: numberLike(d.driverId),
+    driver: { name: str(record(d.driverInfo).drivername), phone: str(record(d.driverInfo).driverphone) },
   };
 }
 

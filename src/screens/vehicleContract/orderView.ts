@@ -1,6 +1,7 @@
 // What the order confirmation shows of the trip, the car and the customer.
 import { parseDateTime, simpleWeekDay } from '@/core/dates';
 import { carDetails } from '@/screens/common/pickers/carPicker';
+import { shownPhone } from '@/screens/common/records';
 import type { ChosenCar, DepositCollection, PrePayment } from '@/screens/common/contractEvents';
 import { fixedAmount } from './fees';
 import { code, type TripInfo, type TripPlace } from './orderParams';
@@ -48,10 +49,8 @@ export function carView(car: ChosenCar): CarView {
   return { image: typeof m.carModelImg === 'string' ? m.carModelImg : '', title: words.join(' '), details: carDetails(m.structure, m.displacement, m.gearboxType, m.seat) };
 }
 
-/** A number longer than 11 characters is an identity-card number: its first six and last four with eight "*" between. */
-export function maskPhone(phone: string): string {
-  return phone.length > 11 ? `${phone.slice(0, 6)}********${phone.slice(-4)}` : phone;
-}
+/** The customer's number as shown: an identity-card number masked, a telephone number as it is. */
+export const maskPhone = (phone: string): string => shownPhone(phone).text;
 
 /** What the "合同预收款" row says once a pre-payment was collected ("" before, or after it was cleared). */
 export function prePaidText(p: PrePayment | null): string {

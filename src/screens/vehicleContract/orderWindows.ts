@@ -33,7 +33,7 @@ export function costDetailWindow(detail: FeeDetail): WindowOptions<'common/win-n
 /** The pre-payment collection's page parameters: the last result (empty for none) and the contract total. */
 export type PrePaymentParams = { receivablesContract: PrePayment | ''; orderPrice: string };
 /** The deposit collection's page parameters: the suggestions with the fields of the last collection. */
-export type DepositParams = { receivablesDeposit: DepositRecord & Partial<DepositCollection> };
+export type DepositParams = { receivablesDeposit: Partial<DepositRecord> & Partial<DepositCollection> };
 
 function collectionWindow(
   title: string,
@@ -58,9 +58,9 @@ export interface DepositRecord {
   defaultBreakDeposit: number;
 }
 
-/** The deposit collection, with the suggestions and the fields of the last collection. */
-export const depositWindow = (suggested: DepositRecord, last: DepositCollection | null) =>
-  collectionWindow('押金收款', screenEntry('vehicleContract/relatedPage/receivables-deposit'), { receivablesDeposit: { ...suggested, ...(last ?? {}) } });
+/** The deposit collection, with the suggestions (none while the fees are not in) and the fields of the last collection. */
+export const depositWindow = (suggested: DepositRecord | null, last: DepositCollection | null) =>
+  collectionWindow('押金收款', screenEntry('vehicleContract/relatedPage/receivables-deposit'), { receivablesDeposit: { ...(suggested ?? {}), ...(last ?? {}) } });
 
 export function signatureWindow(signatureImg: string): WindowOptions<'vehicleContract/signature'> {
   const s = screenEntry('vehicleContract/signature');

@@ -26,6 +26,7 @@ describe('signing a booked contract', () => {
     ['with driver, no driver and no signature: the driver first', { withDriver: true, signature: '' }, '请选择司机'],
     ['with its driver', { withDriver: true, driverId: 503 }, null],
     ['self-drive needs no driver', { driverId: '-1' }, null],
+    ['with driver, the record had none', { withDriver: true, driverId: undefined }, '请选择司机'],
     ['no signature', { signature: '' }, '请签署合同签名'],
   ])('%s: %s', (_, over, refusal) => {
     expect(signingRefusal(state(over))).toBe(refusal);
@@ -51,6 +52,17 @@ describe('signing a booked contract', () => {
       payList: [{ prePayType: 2, prePayAmount: '500.5', payAccount: '6222', payNumber: 'WX1' }],
     });
     expect(Object.keys(body)).toEqual(['orderId', 'carId', 'carNumber', 'carDeposit', 'breakDeposit', 'depositPayType', 'signedImage', 'driverId', 'payList']);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['"-1" as the record had it', '-1', { driverId: '-1' }],
+    ['a driver chosen', 503, { driverId: 503 }],
+    ['nothing when the record had none', undefined, {}],
+  ])('sends the driver: %s', (_, driverId, sent) => {
+    const body = signingBody(state({ driverId }));
+    expect(body).not.toHaveProperty('driverId', '');
+    if ('driverId' in sent) expect(body).toHaveProperty('driverId', sent.driverId);
+    else expect(body).not.toHaveProperty('driverId');
   });
 
   it.each([

@@ -3,8 +3,6 @@ import type { DepositCollection, PrePayment } from '@/screens/common/contractEve
 import { hasId, NO_DRIVER, text } from '@/screens/common/records';
 import { payListOf } from './fees';
 
-/** The question before a contract whose take-over time has passed is signed. */
-export const PAST_START = { title: '温馨提示', content: '起租时间已经过了，是否继续生成合同', btn: ['取消', '确定'] };
 
 export interface SigningState {
   /** the contract's id (the list record's `contractId`) */
@@ -12,6 +10,7 @@ export interface SigningState {
   carId: unknown;
   carNumber: string;
   withDriver: boolean;
+  /** the record's own `driverId` until a driver is chosen ("-1" as it came; undefined when it had none), then the chosen one's */
   driverId: unknown;
   signature: string;
   prePayment: PrePayment | null;
@@ -37,7 +36,8 @@ export function signingBody(s: SigningState) {
     carNumber: s.carNumber,
     ...(d && payType ? { carDeposit: d.carDeposit, breakDeposit: d.breakDeposit, depositPayType: payType.id } : {}),
     signedImage: s.signature,
-    driverId: s.driverId,
+    // the backend reads its own value back: a field it did not send stays out
+    ...(s.driverId === undefined ? {} : { driverId: s.driverId }),
     payList: payListOf(s.prePayment),
   };
 }

@@ -23,7 +23,14 @@ describe('orderView', () => {
       back: { day: '01-08', manner: '上门取车', weekDay: '星期四', time: '18:05', address: '望京SOHO' },
       car: { image: 'm.png', title: '大众 朗逸 京A12345', details: '三厢 | 1.5自动 | 乘坐5人' },
       user: { name: '张三', phone: '13900000000' },
+      driver: null,
     });
+  });
+
+  it('names the driver of a rental with driver, and masks an identity-card number', () => {
+    const v = orderView({ ...record, usePhone: '330106199003071234', carAndDriverList: [{ driverId: 504, driverName: '陈卫东', driverPhone: '13705710004' }] });
+    expect(v.driver).toEqual({ name: '陈卫东', phone: '13705710004' });
+    expect(v.user.phone).toBe('330106********1234');
   });
 
   it('stays blank where the record has nothing', () => {

@@ -1,7 +1,7 @@
 // What the order card of the hand-over form and the record view shows, the wording by title, and
 // what each screen takes from its order detail.
 import { format, WeekDay } from '@/core/dates';
-import { carDetails, hasModel, NO_MODEL, readHandOver, readHandOverDetail, readNumber, recordList, text, timeOf, type HandOverDetail, type Raw } from '@/screens/common/records';
+import { carDetails, hasModel, listedDriver, NO_MODEL, readHandOver, readHandOverDetail, readNumber, recordList, shownPhone, text, timeOf, type HandOverDetail, type Raw } from '@/screens/common/records';
 import { prefillMileage } from '@/screens/common/mileageField';
 import { buildChecklist, type ChecklistItem, type FormKind } from './checklist';
 import type { DamageRecord } from './submission';
@@ -26,6 +26,8 @@ export interface OrderView {
   back: TripRow;
   car: { image: string; title: string; details: string };
   user: { name: string; phone: string };
+  /** the driver of a rental with driver, when the order names one */
+  driver: { name: string; phone: string } | null;
 }
 
 /** A text field as shown; numbers count, anything else is empty. */
@@ -84,7 +86,8 @@ export function orderView(record: Raw): OrderView {
     take: tripRow(o.takeTime, o.takeTypeStr, o.takeCarAddress),
     back: tripRow(o.returnTime, o.returnTypeStr, o.returnCarAddress),
     car: { image: m.image, title: (hasModel(m) ? [m.brand, m.name, o.plate] : [NO_MODEL, o.plate]).filter(Boolean).join(' '), details: carDetails(m) },
-    user: { name: o.customer.name, phone: o.customer.phone },
+    user: { name: o.customer.name, phone: shownPhone(o.customer.phone).text },
+    driver: listedDriver(record),
   };
 }
 

@@ -141,9 +141,11 @@ export function carRow(model: CarModelRecord, car: { carNumber: string; carId: N
 export const selfDrive = (trip: Rec) => trip.driverFlag === 0 || trip.driverFlag === '0';
 
 /** The order confirmation of a new contract. */
-export function confirmOrderWindow(fields: { retrievaCarInfo: unknown; carUserInfo: unknown; carNumberObj: ChosenCar; carModelId: unknown; driverId: unknown }): WindowOptions<'vehicleContract/confirm_order'> {
-  const { retrievaCarInfo, carUserInfo, carNumberObj, carModelId, driverId } = fields;
-  return { name: 'vehicleContract/confirm_order', url: 'vehicleContract/confirm_order', pageParam: { data: { retrievaCarInfo, carUserInfo, carNumberObj, carModelId, driverId } } };
+export function confirmOrderWindow(fields: { retrievaCarInfo: unknown; carUserInfo: unknown; carNumberObj: ChosenCar; carModelId: unknown; driverId: unknown; driverInfo?: unknown }): WindowOptions<'vehicleContract/confirm_order'> {
+  const { retrievaCarInfo, carUserInfo, carNumberObj, carModelId, driverId, driverInfo } = fields;
+  // the driver's record rides along so the confirmation can show who drives
+  const driver = driverInfo === undefined ? {} : { driverInfo };
+  return { name: 'vehicleContract/confirm_order', url: 'vehicleContract/confirm_order', pageParam: { data: { retrievaCarInfo, carUserInfo, carNumberObj, carModelId, driverId, ...driver } } };
 }
 
 export type CarTap =
@@ -170,14 +172,34 @@ export function carTap(orderDetail: Rec, carNumberObj: ChosenCar, modelId: unkno
 
 export type OtherModels = { kind: 'hidden' } | { kind: 'close' } | { kind: 'open'; win: WindowOptions<'common/win-normal'> };
 
+/** The model picker's store and span for a booked contract: its take-over store, its span in milliseconds. */
+function contractTransmit(params: Rec) {
+  return { useCarStartTimeS: params.useCarStartTimeS, useCarEndTimeE: params.useCarEndTimeE, orgId: '', branchId: rec(params.orderDetail).takeCarBranchId };
+}
+
+/** The model picker that hands a model back to the car list (any flow but a new contract's, which goes back to its own). */
+export function modelPickerWindow(params: Rec): WindowOptions<'common/win-normal'> {
+  const transmitData = pickerMode(params) === 'contractEdit' ? contractTransmit(params) : params;
+  return headerWindow(screenEntry('common/search-car-type'), screenEntry('common/win-normal'), { title: '选择车型', data: { transmitData }, window: { bounces: false, reload: true } });
+}
+
+/**
+ * The road out of an empty car list: the header's "其他车型" where it has one, and for a booked
+ * contract (whose header has none) the model picker, so a model without a free car is no dead end.
+ */
+export function emptyListRoad(params: Rec): OtherModels {
+  const other = otherModels(params);
+  return other.kind === 'hidden' ? { kind: 'open', win: modelPickerWindow(params) } : other;
+}
+
+/** A booked contract without a model: the car list has nothing to ask for until a model is chosen. */
+export const needsModel = (params: Rec, choice: ModelChoice) => pickerMode(params) === 'contractEdit' && !present(listModelId(params, choice));
+
 /** "其他车型": back to the model picker of a new contract, a fresh one otherwise, none in a contract edit. */
 export function otherModels(params: Rec): OtherModels {
   if (pickerMode(params) === 'contractEdit') return { kind: 'hidden' };
   if (params.dataSourcePage === 'searchCarType') return { kind: 'close' };
-  return {
-    kind: 'open',
-    win: headerWindow(screenEntry('common/search-car-type'), screenEntry('common/win-normal'), { title: '选择车型', data: { transmitData: params }, window: { bounces: false, reload: true } }),
-  };
+  return { kind: 'open', win: modelPickerWindow(params) };
 }
 
 export type ModelTap = { kind: 'open'; win: WindowOptions<'common/select-car-header'> } | { kind: 'choose'; payload: AppEvents['choiceCarModel'] };

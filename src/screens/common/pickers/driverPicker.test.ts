@@ -5,12 +5,12 @@ const driver = (driverstatus: string) => ({ driverid: 503, drivername: '张志�
 
 describe('driver picker rules', () => {
   it.each([
-    ['空闲', null, false],
-    ['忙碌', '该时间段内司机为忙碌状态，是否确认选择？', true],
-    ['休假', '该时间段内司机为休假状态，是否确认选择？', false],
-  ])('a driver in state %s asks %o and is drawn busy: %s', (state, question, busy) => {
+    ['空闲', null, false, 'free'],
+    ['忙碌', '该时间段内司机为忙碌状态，是否确认选择？', true, 'busy'],
+    ['休假', '该时间段内司机为休假状态，是否确认选择？', false, 'other'],
+  ])('a driver in state %s asks %o and is drawn busy: %s, in the %s look', (state, question, busy, tone) => {
     expect(warning(driver(state))).toBe(question);
-    expect(driverRow(driver(state))).toEqual({ key: '503', name: '张志刚', phone: '13705710003', state, busy });
+    expect(driverRow(driver(state))).toEqual({ key: '503', name: '张志刚', phone: '13705710003', state, busy, tone });
   });
 
   const data = {
@@ -23,7 +23,7 @@ describe('driver picker rules', () => {
   it('leads a new contract on to the order confirmation with the driver, and otherwise back', () => {
     expect(afterTaken(data, driver('空闲'))).toEqual({
       kind: 'open',
-      win: { name: 'vehicleContract/confirm_order', url: 'vehicleContract/confirm_order', pageParam: { data: { ...data, driverId: 503 } } },
+      win: { name: 'vehicleContract/confirm_order', url: 'vehicleContract/confirm_order', pageParam: { data: { ...data, driverId: 503, driverInfo: driver('空闲') } } },
     });
     expect(afterTaken({ frmName: 'common/select-driver' }, driver('空闲'))).toEqual({ kind: 'close' });
   });

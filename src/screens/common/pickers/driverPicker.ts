@@ -11,9 +11,13 @@ export const BUSY = '忙碌';
 export const WARNING_TITLE = '忙碌提醒';
 export const SEARCH_MAX = 20;
 
+/** How a state reads at a glance: free, busy, or any other (leave, off duty…). */
+export type DriverTone = 'free' | 'busy' | 'other';
+
 export function driverRow(d: DriverRecord) {
   const state = typeof d.driverstatus === 'string' ? d.driverstatus : '';
-  return { key: String(d.driverid), name: String(d.drivername ?? ''), phone: String(d.driverphone ?? ''), state, busy: state === BUSY };
+  const tone: DriverTone = state === FREE ? 'free' : state === BUSY ? 'busy' : 'other';
+  return { key: String(d.driverid), name: String(d.drivername ?? ''), phone: String(d.driverphone ?? ''), state, busy: state === BUSY, tone };
 }
 
 /** Any state but free asks first, with that state in the question. */
@@ -46,6 +50,7 @@ export function afterTaken(data: Rec, d: DriverRecord): { kind: 'open'; win: Win
       carNumberObj: data.carNumberObj as ChosenCar,
       carModelId: data.carModelId,
       driverId: d.driverid,
+      driverInfo: d,
     }),
   };
 }

@@ -33,6 +33,8 @@ export interface ContractDetail {
   plate: string;
   /** the assigned driver's id as sent, or "" when none (absent, empty or "-1") */
   driverId: unknown;
+  /** `driverId` exactly as the record holds it ("-1" stays "-1"); undefined when the record has none */
+  recordDriverId: unknown;
   driver: { name: string; phone: string } | null;
   customer: Customer;
   baseCostAmount: number;
@@ -47,6 +49,12 @@ export interface ContractDetail {
   signedImage: string;
 }
 
+/** The driver a record names in `carAndDriverList` (contract detail, hand-over order); null without one. */
+export function listedDriver(r: Raw): { name: string; phone: string } | null {
+  const d = recordOf(Array.isArray(r.carAndDriverList) ? r.carAndDriverList[0] : undefined);
+  return d && text(d.driverName) ? { name: text(d.driverName), phone: text(d.driverPhone) } : null;
+}
+
 function assignedDriver(v: unknown): unknown {
   return text(v) === '' || text(v) === NO_DRIVER ? '' : v;
 }
@@ -57,7 +65,7 @@ export function readContractDetail(data: unknown): ContractDetail | null {
   if (!r) return null;
   const models = Array.isArray(r.carModelList) ? r.carModelList : [];
   const modelRecord = recordOf(models[0]);
-  const driver = recordOf(Array.isArray(r.carAndDriverList) ? r.carAndDriverList[0] : undefined);
+  const driver = listedDriver(r);
   const driverId = assignedDriver(r.driverId);
   const orderType = text(r.orderType);
   return {
@@ -79,7 +87,8 @@ export function readContractDetail(data: unknown): ContractDetail | null {
     carId: r.carId,
     plate: text(r.carNumber),
     driverId,
-    driver: driverId !== '' && driver ? { name: text(driver.driverName), phone: text(driver.driverPhone) } : null,
+    recordDriverId: r.driverId ?? undefined,
+    driver: driverId !== '' ? driver : null,
     customer: readCustomer(r),
     baseCostAmount: readNumber(r.baseCostAmount),
     otherCostAmount: readNumber(r.otherCostAmount),

@@ -15,3 +15,4 @@ export * from './contractDetail';
 export * from './handOver';
 export * from './trip';
 export * from './failure';
+export * from './phone';

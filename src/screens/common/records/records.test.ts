@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { carDetails, firstModel, readContract, readHandOverDetail, readTrip, readTripDetail } from './index';
+import { carDetails, firstModel, readContract, readContractDetail, readHandOverDetail, readTrip, readTripDetail } from './index';
 
 describe('car model and its details line', () => {
   const record = { carModelList: [{ carBrandName: '大众', carModelName: '朗逸', structure: '三厢', displacement: '1.5', gearboxType: '自动', seat: 5, carModelImg: 'm.png' }, { carModelName: '第二' }] };
@@ -66,5 +66,18 @@ describe('record kinds', () => {
     expect(d.record).toBe(records);
     expect([d.order.contractNumber, d.order.takeTypeStr, d.mileage, d.oil, d.panelImage]).toEqual(['HT1', '到店取车', '12345', 0.3, 'p.jpg']);
     expect([d.items, d.damages]).toEqual([[{ itemId: 1 }], []]);
+  });
+});
+
+describe('the driver of a contract detail record', () => {
+  it.each([
+    [{ driverId: '-1' }, '', '-1'],
+    [{ driverId: -1 }, '', -1],
+    [{}, '', undefined],
+    [{ driverId: null }, '', undefined],
+    [{ driverId: 503 }, 503, 503],
+  ])('%j: assigned %j, as the record holds it %j', (r, driverId, recordDriverId) => {
+    const d = readContractDetail({ orderType: 'DJ', ...r })!;
+    expect([d.driverId, d.recordDriverId]).toEqual([driverId, recordDriverId]);
   });
 });

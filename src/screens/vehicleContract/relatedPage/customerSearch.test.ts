@@ -25,6 +25,10 @@ describe('customer rows', () => {
     expect(customerRow(record)).toEqual({ name: record.name, phone: record.phone, ...row });
   });
 
+  it('shows an identity-card number masked', () => {
+    expect(customerRow({ name: '王芳', phone: '330106199003071234' }).phone).toBe('330106********1234');
+  });
+
   it.each([
     [{ success: true, data: [{ pId: 1 }] }, [{ pId: 1 }]],
     [{ success: true, data: [] }, null],

@@ -1,4 +1,5 @@
 // The customer search: what the telephone field keeps, and how a customer record is listed.
+import { shownPhone } from '@/screens/common/records';
 
 export const PHONE_MAX = 11;
 export const NO_MATCH = '没有查询出相符合的用车人';
@@ -19,7 +20,8 @@ export function customerRow(record: Record<string, unknown>) {
   return {
     tag: enterprise ? '企业' : '个人',
     name: typeof record.name === 'string' ? record.name : '',
-    phone: typeof record.phone === 'string' || typeof record.phone === 'number' ? String(record.phone) : '',
+    // the digits typed still find a customer; an identity-card number is not shown in full
+    phone: shownPhone(typeof record.phone === 'string' || typeof record.phone === 'number' ? String(record.phone) : '').text,
     enterprise,
   };
 }

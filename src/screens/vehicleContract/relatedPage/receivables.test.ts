@@ -61,6 +61,22 @@ beforeEach(() => {
 });
 
 describe('pre-payment pane', () => {
+  it.each([
+    ['586.00', '小计：¥586.00', '586.01', '合同预付金额不能超过合同总额¥586.00'],
+    ['586.00', '小计：¥586.00', '999999999', '合同预付金额不能超过合同总额¥586.00'],
+    // the total not known yet: "--", and the confirmation checks the amount once it is
+    ['', '小计：--', '999999999', null],
+  ])('with the total %j shows %j and answers %s with %j', async (orderPrice, shown, amount, refusal) => {
+    const w = await open(Contract, PRE, { receivablesContract: '', orderPrice });
+    expect(w.text()).toContain(shown);
+    await type(field(w, '请填写', 0), amount);
+    await choose(w, '现金');
+    await button(w, '完成').trigger('click');
+    await settle();
+    expect(toasts()).toEqual(refusal ? [refusal] : []);
+    expect(heard.length).toBe(refusal ? 0 : 1);
+  });
+
   it('shows the total, filters the amount, and sends the four fields with the pay type, closing the window', async () => {
     const w = await open(Contract, PRE, { receivablesContract: '', orderPrice: '586.00' });
     expect(api.payTypes).toHaveBeenCalledWith('contract');
@@ -119,6 +135,12 @@ describe('pre-payment pane', () => {
 });
 
 describe('deposit pane', () => {
+  it('shows "--" for suggestions not known yet, never 0', async () => {
+    const w = await open(Deposit, DEP, { receivablesDeposit: {} });
+    expect(w.text()).toContain('(建议--元)');
+    expect(w.text()).not.toContain('(建议0元)');
+  });
+
   const suggested = { defaultCarDeposit: 3000, defaultBreakDeposit: 2000 };
 
   it('shows the suggestions, totals on blur, and sends an empty car deposit when only the violation deposit is filled', async () => {

@@ -32,7 +32,8 @@ describe('card layout', () => {
       signedStatus: 0,
       orderNumber: 'HT001',
       carNumber: '京A12345',
-      takeCarTime: '2026-12-23 09:05',
+      // ahead of any clock the test runs at: a booking past its start is marked
+      takeCarTime: '2099-12-23 09:05',
       takeCarAddress: '东城店',
       carModelList: [model],
       ...person,
@@ -47,7 +48,7 @@ describe('card layout', () => {
     expect(wrapper.find('.order-card__picture').attributes('src')).toBe(imgPath('corolla.png'));
     expect(wrapper.findAll('.order-card__row').map((r) => r.text().replace(/\s+/g, ' '))).toEqual([
       '用车人：张三 13900001111',
-      '提车时间：2026-12-23 09:05',
+      '提车时间：2099-12-23 09:05',
       '提车地点：东城店',
     ]);
   });
