@@ -254,6 +254,7 @@ test('another car through "编辑", nothing saved without a signature, the back 
   await expect(orderRow(win, '费用合计').locator('.order-row__value')).toHaveText('--');
   await orderRow(win, '合同预收款').tap();
   await expect(pane(page, 'vehicleContract/relatedPage/receivables-contract').getByText('小计：--')).toBeVisible();
+  await settled(page, COLLECT);
   await page.goBack();
   await expect(windowNamed(page, COLLECT)).toHaveCount(0);
   await shot(page, 'contract-fees-failed');
