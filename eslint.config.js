@@ -46,6 +46,7 @@ const DOM_ADAPTERS = [
   'src/maps/baidu/loader.ts',
   'src/maps/demo/leafletView.ts',
   'src/core/storage.ts',
+  'src/core/outbox/browser.ts',
   'src/core/config.ts',
   'src/core/boot.ts',
   'src/main.ts',

@@ -2,7 +2,8 @@
 // A and AA rules: no serious or critical finding anywhere.
 import { expect, test, type Page } from '@playwright/test';
 import { audit } from './audit';
-import { dayOf, pane, resetData, startSignedIn, windowNamed, windowSettled } from './fixtures';
+import { orderRow, SIGN } from './contractSteps';
+import { dayOf, pane, resetData, startSignedIn, tapUntil, windowNamed, windowSettled } from './fixtures';
 import { answerHostile, answerNormally, settledState } from './robustness/harness';
 import { contractWindows, orderIds, SCREENS, type Ctx } from './robustness/screens';
 
@@ -142,5 +143,78 @@ test('a new contract from the customer search to the pre-payment', async ({ page
     found.push(...(await audit(page, s.title)));
     await closeDownToHome(page);
   }
+  expect(found).toEqual([]);
+});
+
+test('what opens from the screens: the damage editor, the photo sheet, the leave question, the signature, the details, a time wheel and the store map', async ({ page, request }) => {
+  test.setTimeout(180_000);
+  const found: string[] = [];
+  const at = async (where: string) => found.push(...(await audit(page, where)));
+  const home = () => closeDownToHome(page);
+  await resetData(request);
+  const user = await startSignedIn(page, request);
+  const ctx: Ctx = { token: String(user.token), ...(await orderIds(page, String(user.token))), contract: await contractWindows(page) };
+  const screen = (title: string) => SCREENS.find((c) => c.title === title)!;
+
+  await screen('the hand-over form').open(page, ctx);
+  const form = pane(page, 'vehicleLeasing/order-submit');
+  await expect(form.getByRole('button', { name: '完成' })).toBeVisible();
+  await form.getByRole('button', { name: '添加受损记录' }).tap();
+  const editor = pane(page, 'vehicleLeasing/relatedPage/damage-record');
+  await expect(editor.getByPlaceholder('请填写受损位置')).toBeVisible();
+  await windowSettled(page);
+  await at('the damage editor');
+  await tapUntil(editor.getByRole('button', { name: '点击上传', exact: true }), page.locator('.van-action-sheet'));
+  await at('the photo sheet');
+  await page.goBack();
+  await expect(page.locator('.van-action-sheet')).toBeHidden();
+  await page.goBack();
+  await expect(windowNamed(page, 'vehicleLeasing/relatedPage/damage-record')).toHaveCount(0);
+  const field = form.getByPlaceholder('请填写车辆当前公里数');
+  await field.fill(String(Number(await field.inputValue()) + 5));
+  await windowNamed(page, 'vehicleLeasing/order-submit').getByRole('button', { name: '返回' }).tap();
+  const question = page.locator('.van-dialog').filter({ hasText: '放弃本次填写？', visible: true });
+  await expect(question).toBeVisible();
+  await at('the leave question');
+  await question.getByRole('button', { name: '放弃' }).tap();
+  await expect(windowNamed(page, 'vehicleLeasing/order-submit')).toHaveCount(0);
+  await home();
+
+  await screen('the signing of a booked contract').open(page, ctx);
+  const signing = windowNamed(page, 'vehicleContract/contract-comfirm');
+  await expect(signing.getByText('用车人信息')).toBeVisible();
+  await orderRow(signing, '合同签署').tap();
+  await expect(windowNamed(page, SIGN).locator('canvas')).toBeVisible();
+  await windowSettled(page);
+  await at('the signature pad');
+  await home();
+
+  await screen('a signed contract').open(page, ctx);
+  const signed = windowNamed(page, 'vehicleContract/contract-complete');
+  await expect(signed.getByText('用车人信息')).toBeVisible();
+  for (const [row, win] of [['费用合计', 'cost-detail'], ['合同预收款', 'contract-detail']] as const) {
+    await orderRow(signed, row).tap();
+    await expect(windowNamed(page, `vehicleContract/relatedPage/${win}`)).toBeVisible();
+    await windowSettled(page);
+    expect(await settledState(pane(page, `vehicleContract/relatedPage/${win}`)), row).toBe('content');
+    await at(`the ${win}`);
+    await page.goBack();
+    await expect(windowNamed(page, `vehicleContract/relatedPage/${win}`)).toHaveCount(0);
+  }
+  await home();
+
+  await screen('the trip setup').open(page, ctx);
+  const trip = windowNamed(page, 'vehicleContract/chooseStoreAndAddress/set-trip');
+  await trip.getByRole('button', { name: '取车时间' }).tap();
+  await expect(page.locator('.van-picker').filter({ visible: true })).toBeVisible();
+  await at('the time wheel');
+  await home();
+
+  await screen('the store selection').open(page, ctx);
+  const stores = windowNamed(page, 'vehicleContract/chooseStoreAndAddress/select-store-header');
+  await stores.getByRole('button', { name: '查看地图' }).tap();
+  await expect(stores.getByRole('button', { name: '查看列表' })).toBeVisible();
+  await windowSettled(page);
+  await at('the store map');
   expect(found).toEqual([]);
 });

@@ -91,8 +91,15 @@ async function sign(page: Page, win: Locator) {
   const pad = sig.locator('canvas');
   await expect(pad).toBeVisible();
   await settled(page, SIGN);
+  // the portrait window says to turn the phone, upright; the toast reads with the turned screen
+  await expect(sig.getByRole('status').filter({ hasText: '请将手机横过来签名' })).toBeVisible();
   await sig.getByRole('button', { name: '保存' }).tap();
   await expect(toast(page, '请先在签名区签名')).toBeVisible();
+  await expect.poll(async () => {
+    const b = (await toast(page, '请先在签名区签名').boundingBox())!;
+    return b.height > b.width;
+  }).toBe(true);
+  await shot(page, 'contract-signature-turned-toast');
   const box = (await pad.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.2);
   await page.mouse.down();
@@ -247,6 +254,7 @@ test('another car through "编辑", nothing saved without a signature, the back 
   await expect(orderRow(win, '费用合计').locator('.order-row__value')).toHaveText('--');
   await orderRow(win, '合同预收款').tap();
   await expect(pane(page, 'vehicleContract/relatedPage/receivables-contract').getByText('小计：--')).toBeVisible();
+  await settled(page, COLLECT);
   await page.goBack();
   await expect(windowNamed(page, COLLECT)).toHaveCount(0);
   await shot(page, 'contract-fees-failed');

@@ -94,6 +94,10 @@ test('pull-to-refresh and coming back reload the chosen day; the month view choo
   await laterAsked;
   await expect(month).toHaveCount(0);
   await expect(page.locator('.root-header__date')).toHaveText(later.key);
+  // the week strip is back on the chosen day's week, the day marked
+  const chosen = home.locator(`.cal-weeks [data-date="${later.date}"]`);
+  await expect(chosen).toHaveClass(/is-chosen/);
+  await expect(chosen).toBeInViewport();
 
   await home.getByRole('button', { name: /^合同/ }).tap();
   await expect(windowNamed(page, 'common/order-list')).toBeVisible();

@@ -2,7 +2,7 @@
 // goes and comes back, an expired sign-in on an upload, answers without words, sideways swipes,
 // taps beside an open dialog, unsaved work and wrong passwords.
 import { expect, test, type Page } from '@playwright/test';
-import { cardWith, chooseDashboardPhoto, DEMO_PHONE, drag, look, pane, resetData, slideToEnd, startSignedIn, toast, uploadDashboard, windowNamed, windowSettled } from './fixtures';
+import { cardWith, orderNumberOf, chooseDashboardPhoto, DEMO_PHONE, drag, look, pane, resetData, slideToEnd, startSignedIn, toast, uploadDashboard, windowNamed, windowSettled } from './fixtures';
 import { watch } from './robustness/harness';
 
 const LIST = 'common/order-list';
@@ -53,10 +53,12 @@ test('a list that cannot be loaded says why and loads again when pulled down, or
   await expect(list.locator('.load-state')).toHaveCount(0);
 });
 
-test('offline, the trip start ends as a failure the form shows; with the network back the same tap starts the trip', async ({ page, context, request }) => {
+test('offline, the trip start is kept on the phone and the list shows it waiting; with the network back it starts once', async ({ page, context, request }) => {
   await startSignedIn(page, request);
   const list = await openList(page, /上门取送车/, '上门取送车列表');
-  await (await cardWith(page, list, '待送车')).tap();
+  const card = await cardWith(page, list, '待送车');
+  const number = await orderNumberOf(card);
+  await card.tap();
   await expect(pane(page, DETAIL).getByText('待送车')).toBeVisible();
   await slideToEnd(page, DETAIL);
   const form = pane(page, 'vehicleTransportation/order-submit');
@@ -64,16 +66,23 @@ test('offline, the trip start ends as a failure the form shows; with the network
   const last = Number(await form.locator('.trip-start__readings b').first().innerText());
   await form.getByPlaceholder('请填写当前车辆公里数').fill(String(Math.floor(last) + 30));
   await uploadDashboard(page);
+  let starts = 0;
+  page.on('request', (r) => void (r.url().includes('/pickSendCar') && starts++));
+  // the app's files are on the phone before the network goes
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
 
   await context.setOffline(true);
-  const submit = form.locator('.trip-start__submit');
-  await submit.tap();
-  await expect(toast(page, '网络状态不佳，请稍后重试！')).toBeVisible();
-  await expect(submit).toHaveText('确认提交');
-  await expect(submit).toBeEnabled();
+  await form.locator('.trip-start__submit').tap();
+  const kept = pane(page, 'components/dialog');
+  await expect(kept.getByText('网络不可用，已保存，联网后自动提交')).toBeVisible();
+  await kept.getByRole('button', { name: '确定' }).tap();
+  const shown = list.locator('.order-card').filter({ hasText: number }).locator('.order-card__state');
+  await expect(shown).toHaveText('待发送');
+  await look(page, 'robust-trip-start-kept');
   await context.setOffline(false);
-  await submit.tap();
-  await expect(pane(page, COMPLETE).getByText('送车中')).toBeVisible();
+  await expect(toast(page, `订单 ${number} 的出发已提交`)).toBeVisible();
+  await expect(shown).toHaveText('送车中');
+  expect(starts).toBe(1);
 });
 
 test('the arrival slide shows it is under way while its answer is slow, and slides again after an offline try', async ({ page, context, request }) => {

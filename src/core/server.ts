@@ -7,6 +7,7 @@ import * as host from './host/windows/host';
 import { prefetchUi, presentation } from './host/ui/ui';
 import { isOnline } from './host/device/device';
 import { requestFields } from './requestFields';
+import { isLocalPhoto, localPhotoUrl } from './outbox/photos';
 import { jsonWire, OFFLINE, offlineFailure, send, sendAhead, uploadWire, type Envelope, type Failure } from './transport';
 
 export type { Envelope, Failure } from './transport';
@@ -137,17 +138,20 @@ function handleAnswer(answer: Envelope, success: (a: Envelope) => void): void {
 /**
  * Uploads a picture as the multipart field `base64Str`, with the token in the headers and the fields.
  * The completion step gets whatever the server answers, except an expired token, which leads to the
- * sign-in window as for every other request; a failed request shows a toast only. The returned
+ * sign-in window as for every other request; a failed request shows a toast, or goes to `fail`. The returned
  * promise settles when the request has ended either way, so a caller can end its progress.
  */
-export function uploadImage2(path: string, file: Blob, done: (answer: Envelope) => void): Promise<void> {
+export function uploadImage2(path: string, file: Blob, done: (answer: Envelope) => void, fail?: (f: Failure) => void): Promise<void> {
   const token = String(getUser()?.token ?? '');
   return send(uploadWire(config.QEL_API_URL + path, file, token)).then(
     (answer) => void (signedOut(answer) || done(answer)),
-    () => presentation.toast('上传图片失败，请稍后重试', 3000),
+    // a caller with its own failure step (the outbox, sending in the background) says it itself
+    (f: Failure) => (fail ? fail(f) : presentation.toast('上传图片失败，请稍后重试', 3000)),
   );
 }
 
 export function imgPath(name: unknown): string {
+  // a photo taken offline shows from the phone until it has uploaded
+  if (isLocalPhoto(name)) return localPhotoUrl(name);
   return typeof name === 'string' && name !== '' ? `${config.QEL_IMGHOST_URL}/upload/${name}` : '';
 }

@@ -8,7 +8,7 @@ import { BackPriority, registerBackHandler, type BackHandler } from './windows/b
 import { phone } from './device/phone';
 import { storage } from '../storage';
 import { SCREEN_KEY } from './windows/screenKey';
-import { addLeaveGuard, leaveAsking } from './windows/leaveGuard';
+import { addLeaveGuard, addSendingGuard, leaveAsking } from './windows/leaveGuard';
 
 /** Title of the call dialog, by which a screen's `dialogSuc` tells it from its other dialogs. */
 export const CALL_TITLE = '拨打电话';
@@ -106,18 +106,21 @@ export function useScreen<S extends ScreenId = never>(id?: S) {
     /**
      * Says whether the screen holds anything entered. While it does, the back key asks
      * "放弃本次填写？" before `leave` runs, as `leaveAsking` does (a header's back arrow), and an
-     * edge swipe asks the same when let go; with nothing entered they leave at once. Ends with the component.
+     * edge swipe asks the same when let go; with nothing entered they leave at once. While `sending`
+     * says a post is out, they stay and say so. Ends with the component.
      */
-    guardLeave(entered: () => boolean, leave: () => void): void {
+    guardLeave(entered: () => boolean, leave: () => void, sending: () => boolean = () => false): void {
       const off = addLeaveGuard(instance.winKey, entered);
+      const offSending = addSendingGuard(instance.winKey, sending);
       const release = registerBackHandler(
         BackPriority.screen,
         // not awaited: the back key must reach the question while it shows, and answer it as "继续填写"
         () => void leaveAsking(instance.winKey, leave),
-        () => onTop() && entered(),
+        () => onTop() && (sending() || entered()),
       );
       const both = () => {
         off();
+        offSending();
         release();
         backs.delete(both);
       };

@@ -5,6 +5,7 @@ import { screenEntry } from '@/core/registry';
 import type { WindowOptions } from '@/core/host/types';
 import type { ListKind } from './orderList';
 import { headerWindow } from './parts/headerWindow';
+import { REFUSED_LABEL, WAITING_LABEL } from './keptView';
 import { carDetails, hasId, hasModel, integerOf, modelName, NO_MODEL, readContract, readHandOver, readTrip, shownPhone, text, timeOf, type Customer, type OrderBase } from './records';
 
 export { text };
@@ -17,10 +18,12 @@ export const NO_DATA = '暂无数据';
 export const EXPIRED_MESSAGE = '此订单已过期';
 export const PENDING_COLOR = 'var(--color-danger)';
 export const DONE_COLOR = 'var(--color-text-2)';
+/** Kept on the phone, waiting for the network. */
+export const KEPT_COLOR = 'var(--color-accent)';
 
 export interface CardState {
   label: string;
-  color: typeof PENDING_COLOR | typeof DONE_COLOR;
+  color: typeof PENDING_COLOR | typeof DONE_COLOR | typeof KEPT_COLOR;
   /** The state code handed to the opened screen as `orderType` (contract and pick-up/delivery cards). */
   code: string;
 }
@@ -84,6 +87,11 @@ function car(o: OrderBase, plate: string, brand: string, gap: string): CardView[
 
 const state = (label: string, done: boolean, stateCode: string): CardState => ({ label, color: done ? DONE_COLOR : PENDING_COLOR, code: stateCode });
 const EXPIRED_STATE = state('已过期', true, EXPIRED_CODE);
+
+/** The state of a card whose work is kept on the phone: waiting to be sent, or refused when it was. */
+export function keptState(entry: { state: string }): CardState {
+  return entry.state === 'refused' ? state(REFUSED_LABEL, false, 'kept') : { label: WAITING_LABEL, color: KEPT_COLOR, code: 'kept' };
+}
 
 // ---- contracts ----
 

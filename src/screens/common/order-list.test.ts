@@ -19,6 +19,7 @@ vi.mock('@/core/requests', async (original) => {
   };
 });
 
+import { wireAnswer } from '@/core/wireAnswer';
 import OrderList from './order-list.vue';
 import WinOrderList from './win-order-list.vue';
 
@@ -43,8 +44,12 @@ function page(kind: Kind, n: number, from = 1): Envelope {
     pickCarType: 1,
     pickCarStatus: 0,
   }));
-  if (kind === 'contract') return { success: true, data: records };
-  return { success: true, data: kind === 'leasing' ? { datas: records } : { records } };
+  // each list's cards carry only the fields its answer has
+  const only = (keys: string[]) => records.map((r) => Object.fromEntries(Object.entries(r).filter(([k]) => keys.includes(k))));
+  const common = ['id', 'contractId', 'useName', 'usePhone'];
+  if (kind === 'contract') return wireAnswer('/v4/app/appStores/signedContractList', { success: true, data: only([...common, 'orderNumber', 'signedStatus']) });
+  if (kind === 'leasing') return wireAnswer('/v4/app/appStores/takeBackList', { success: true, data: { datas: only([...common, 'contractNumber', 'takeCarType', 'takeCarStatus']) } });
+  return wireAnswer('/v4/app/appStores/pickSendList', { success: true, data: { records: only([...common, 'contractNumber', 'pickCarType', 'pickCarStatus']) } });
 }
 
 let ui: RecordingUi;

@@ -18,7 +18,7 @@ const takeStore = { id: '101', orgId: '11', store: '杭州西湖门店' };
 const trip = (driverFlag: number | string) => ({ driverFlag, takeTime: '2026-12-23 11:30', returnTime: '2026-12-25 11:30', takeCarType: 0, returnCarType: 2, takeStore, returnStore: takeStore, totalday: '2' });
 const customer = { pId: 3901, type: 2, name: '周晓明', phone: '13905710001' };
 const carModel = { carModelId: 4, carModelImg: 'm4.png', carBrandName: '丰田', carModelName: '卡罗拉', structure: '三厢', displacement: '1.2T', gearboxType: '自动', seat: 5 };
-const listed = { success: true, data: { carModel, carNumber: [{ carNumber: '浙A·DX104', carId: 1904 }, { carNumber: '浙A·E7D09', carId: 1017 }] } };
+const listed = wireAnswer('/v4/app/appStores/findCarNumber', { success: true, data: { carModel, carNumber: [{ carNumber: '浙A·DX104', carId: 1904 }, { carNumber: '浙A·E7D09', carId: 1017 }] } });
 
 const flows = {
   newContract: (driverFlag: number | string = 1) => ({ retrievaCarInfo: trip(driverFlag), carUserInfo: customer, carModelId: 4, dataSourcePage: 'searchCarType' }),

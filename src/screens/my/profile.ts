@@ -21,3 +21,8 @@ export function documentWindow(title: '使用指南' | '安全章程' | '常见�
   const content = title === '安全章程' ? screenEntry('my/security') : screenEntry('my/docInfo');
   return headerWindow(content, screenEntry('common/win-normal'), { title, data: { title }, window: { bounces: false, slidBackEnabled: true } });
 }
+
+/** The sign-out question; with work kept on the phone it says how much would be lost. */
+export function signOutQuestion(unsent: number): string {
+  return unsent > 0 ? `还有 ${unsent} 条交接未发送，退出后将丢失。是否退出登录？` : '是否退出登录';
+}

@@ -81,7 +81,7 @@ export function buildChecklist(kind: FormKind, list: unknown): ChecklistItem[] {
 const isBack = (item: ChecklistItem): item is BackItem => 'takeItemCount' in item;
 
 /** The record after its count changed: a hand-over prices what goes out, a return what is missing. */
-function recounted<T extends ChecklistItem>(item: T, n: number): T {
+export function recounted<T extends ChecklistItem>(item: T, n: number): T {
   const amount = isBack(item) ? lineAmount(item.itemUnitPrice, item.takeItemCount - n) : lineAmount(item.itemUnitPrice, n);
   return { ...item, itemCount: n, amount };
 }

@@ -4,13 +4,18 @@ import type { VueWrapper } from '@vue/test-utils';
 import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
 import { backKey, execScript, hostState } from '@/core/host/windows/host';
 import { online } from '@/core/host/device/device';
+import { setUser } from '@/core/user';
+import { held, kept, keepLocalPhoto } from '@/core/outbox';
+import { memoryStore, useEntryStore } from '@/core/outbox/store';
 import { wireAnswer } from '@/core/wireAnswer';
 import OrderSubmit from './order-submit.vue';
 
 const api = vi.hoisted(() => ({ load: vi.fn(), upload: vi.fn(), take: vi.fn(), back: vi.fn(), pick: vi.fn() }));
+const readBack = vi.hoisted(() => vi.fn());
 vi.mock('./api', async (orig) => ({ ...(await orig<typeof import('./api')>()), loadTakeBackInfo: api.load }));
 vi.mock('@/screens/common/parts/photoUpload', async (orig) => ({ ...(await orig<typeof import('@/screens/common/parts/photoUpload')>()), uploadPhoto: api.upload }));
 vi.mock('@/core/requests', async (orig) => ({ ...(await orig<typeof import('@/core/requests')>()), leasingGetSubmit: api.take, leasingBackSubmit: api.back }));
+vi.mock('@/screens/common/readBack', () => ({ handOverFound: readBack }));
 vi.mock('@/core/host/photo/photo', async (orig) => ({ ...(await orig<typeof import('@/core/host/photo/photo')>()), pickPhoto: api.pick }));
 
 const FORM = 'vehicleLeasing/order-submit';
@@ -77,6 +82,9 @@ beforeEach(() => {
   ui = resetAll();
   listLog = [];
   for (const f of Object.values(api)) f.mockReset();
+  readBack.mockReset();
+  useEntryStore(memoryStore());
+  setUser({ id: 7, token: 't' });
 });
 afterEach(() => {
   online.value = true;
@@ -337,19 +345,105 @@ describe('checks and failures', () => {
     expect(api.take.mock.calls[1][0]).toEqual(api.take.mock.calls[0][0]);
   });
 
-  it('offline the request ends as a failure: the button comes back with everything kept, so a later tap can send', async () => {
-    const { wrapper } = await open('交车');
-    await uploadPanel(wrapper);
+  it('offline "完成" keeps the whole work on the phone, photo included, and closes as after a success', async () => {
+    setUser({ id: 7, token: 't' });
+    const { wrapper, instance } = await open('交车');
     online.value = false;
-    api.take.mockRejectedValueOnce({ body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' });
+    // offline the photo is not uploaded: its JPEG stays under a local reference
+    api.upload.mockImplementationOnce(async (blob: Blob) => keepLocalPhoto(blob));
+    api.pick.mockResolvedValueOnce(new Blob(['jpeg'], { type: 'image/jpeg' }));
+    await wrapper.find('.dash-photo').trigger('click');
+    await settle();
+    instance.ops.submitComplete('左前门', '划痕', 'a.jpg');
     await button(wrapper, '完成').trigger('click');
     await settle();
-    expect(button(wrapper, '完成').attributes('disabled')).toBeUndefined();
-    expect(toasts().at(-1)).toBe('网络状态不佳，请稍后重试！');
-    online.value = true;
-    api.take.mockResolvedValueOnce({ success: true });
+    expect(api.take).not.toHaveBeenCalled();
+    const [entry] = kept.value;
+    expect(entry).toMatchObject({ user: '7', kind: 'takeCar', orderId: '9', carType: '1', label: 'HT20260105001', day: '2026-01-05', state: 'waiting' });
+    expect(entry.body).toMatchObject({ contractId: '9', panelImage: expect.stringMatching(/^local:/), damagedList: [{ damagedSite: '左前门', damagedImage: 'a.jpg' }] });
+    expect(await entry.photos[entry.body.panelImage as string].text()).toBe('jpeg');
+    const form = hostState.windows.find((w) => w.name === FORM)!;
+    expect(form.frames.find((f) => f.name === 'components/dialog')?.pageParam.data).toMatchObject({ content: '网络不可用，已保存，联网后自动提交' });
+    // nothing is left to lose: the back key leaves without asking
+    instance.ops.dialogSuc('1', '提示', '');
+    await settle();
+    expect(hostState.windows.map((w) => w.name)).toEqual(['root', LIST]);
+  });
+
+  it.each([
+    ['done', 'the success road as if the answer had come', ['交车成功！']],
+    ['notDone', 'says it did not go through and lets the user send again', []],
+  ] as const)('a lost answer read back as %s: %s, posted once', async (found, _road, dialogs) => {
+    api.take.mockRejectedValueOnce({ body: { message: '网络请求失败，请稍后重试' }, msg: 'network' });
+    readBack.mockResolvedValueOnce(found);
+    const { wrapper } = await open('交车');
+    await uploadPanel(wrapper);
     await button(wrapper, '完成').trigger('click');
-    expect(api.take.mock.calls[1][0]).toEqual(api.take.mock.calls[0][0]);
+    await settle();
+    expect(readBack).toHaveBeenCalledWith('9', '1', '2026-01-05');
+    expect(api.take).toHaveBeenCalledTimes(1);
+    const form = hostState.windows.find((w) => w.name === FORM)!;
+    expect(form.frames.filter((f) => f.name === 'components/dialog').map((f) => (f.pageParam.data as { content: string }).content)).toEqual(dialogs);
+    if (found === 'notDone') {
+      expect(toasts().at(-1)).toBe('交车未成功提交，请重新提交');
+      expect(button(wrapper, '完成').attributes('disabled')).toBeUndefined();
+    }
+  });
+
+  it('leaving while the outcome is not known asks nothing: the post waits in the outbox as sent, for the outbox to read back', async () => {
+    setUser({ id: 7, token: 't' });
+    api.take.mockRejectedValueOnce({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' });
+    readBack.mockResolvedValueOnce('unknown');
+    const { wrapper } = await open('交车');
+    await uploadPanel(wrapper);
+    await button(wrapper, '完成').trigger('click');
+    await settle();
+    backKey();
+    await settle();
+    expect(ui.confirms).toEqual([]);
+    expect(hostState.windows.map((w) => w.name)).toEqual(['root', LIST]);
+    expect(kept.value).toMatchObject([{ state: 'sent', kind: 'takeCar' }]);
+    wrapper.unmount();
+    expect(held.size).toBe(0);
+  });
+
+  it('a lost answer that cannot be read back says so, keeps the form and reads back once the network returns', async () => {
+    api.take.mockRejectedValueOnce({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' });
+    readBack.mockResolvedValueOnce('unknown').mockResolvedValueOnce('done');
+    const { wrapper } = await open('交车');
+    await uploadPanel(wrapper);
+    await button(wrapper, '完成').trigger('click');
+    await settle();
+    expect(wrapper.text()).toContain('交车结果暂未确定');
+    expect(wrapper.text()).toContain('交/接车列表中查看');
+    expect(wrapper.find('button.lv-form__submit').attributes('disabled')).toBe('');
+    // kept as sent, to be read back (never posted again) should the user leave now
+    expect(kept.value).toMatchObject([{ state: 'sent', orderId: '9', body: { panelImage: 'panel.jpg' } }]);
+    online.value = false;
+    await settle();
+    online.value = true;
+    await settle();
+    expect(readBack).toHaveBeenCalledTimes(2);
+    expect(api.take).toHaveBeenCalledTimes(1);
+    expect(kept.value).toEqual([]);
+    const form = hostState.windows.find((w) => w.name === FORM)!;
+    expect(form.frames.find((f) => f.name === 'components/dialog')?.pageParam.data).toMatchObject({ content: '交车成功！' });
+  });
+
+  it('while the post is out the back key waits for its outcome instead of offering to abandon it', async () => {
+    let answerTake!: (v: unknown) => void;
+    api.take.mockReturnValue(new Promise((r) => (answerTake = r)));
+    const { wrapper } = await open('交车');
+    await uploadPanel(wrapper);
+    await button(wrapper, '完成').trigger('click');
+    backKey();
+    await settle();
+    expect(ui.confirms).toEqual([]);
+    expect(toasts().at(-1)).toBe('正在提交，请等待结果');
+    expect(hostState.windows.map((w) => w.name)).toEqual(['root', LIST, FORM]);
+    answerTake({ success: true });
+    await settle();
+    expect(hostState.windows.find((w) => w.name === FORM)!.frames.some((f) => f.name === 'components/dialog')).toBe(true);
   });
 
   it.each([

@@ -10,7 +10,8 @@ declare module '@/core/host/contracts' {
     'vehicleTransportation/order-detail': { ops: DialogOps; params: TripOrder };
     /** The start form, over the detail: the readings when the car left and the order's. */
     'vehicleTransportation/order-submit': {
-      params: { data: { title: string; oil: unknown; mileage: unknown; orderId: unknown; orderType: string; takeCarTime: unknown } };
+      ops: DialogOps;
+      params: { data: { title: string; oil: unknown; mileage: unknown; orderId: unknown; orderType: string; takeCarTime: unknown; contractNumber?: unknown } };
     };
     'vehicleTransportation/order-complete': { ops: DialogOps; params: TripOrder };
   }

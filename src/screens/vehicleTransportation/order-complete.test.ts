@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import OrderComplete from './order-complete.vue';
 import { settle, mountScreen, resetAll, type RecordingUi } from '@/core/host/testing';
-import { hostState } from '@/core/host/windows/host';
+import { backKey, hostState, openWin } from '@/core/host/windows/host';
+import { online } from '@/core/host/device/device';
 import { setStatusBarStyle } from '@/core/host/device/device';
 import { SlideBar } from '@/core/lib/slide';
 import { transportationComplete, transportationInfoRequest } from '@/core/requests';
@@ -9,6 +10,8 @@ import type { Envelope } from '@/core/server';
 import { wireAnswer } from '@/core/wireAnswer';
 
 vi.mock('@/core/requests', () => ({ transportationInfoRequest: vi.fn(), transportationComplete: vi.fn() }));
+const readBack = vi.hoisted(() => vi.fn());
+vi.mock('@/screens/common/readBack', () => ({ tripFound: readBack }));
 vi.mock('@/core/host/device/device', async (original) => ({ ...(await original<typeof import('@/core/host/device/device')>()), setStatusBarStyle: vi.fn(async () => undefined) }));
 
 const info = vi.mocked(transportationInfoRequest);
@@ -51,6 +54,7 @@ beforeEach(() => {
   ui = resetAll();
   info.mockReset();
   arrive.mockReset();
+  readBack.mockReset();
   statusBar.mockClear();
 });
 
@@ -195,5 +199,44 @@ describe('trip completion', () => {
     ]);
     await s.instance.ops.dialogSuc('2', '送到目的地', '送车成功，是否立即前往交车！');
     expect(hostState.windows.at(-1)!.name).toBe('vehicleLeasing/order-submit');
+  });
+
+  it('a lost arrival answer is read back: done shows the dialog; not known hides the slide until a later read-back decides', async () => {
+    arrive.mockRejectedValue({ body: { message: '网络请求失败，请稍后重试' }, msg: 'HTTP 502' });
+    readBack.mockResolvedValueOnce('done');
+    const s = await open('送车单详情', 'scz');
+    s.slide();
+    await settle();
+    expect(readBack).toHaveBeenCalledWith(12, 2);
+    expect(s.dialog()).toMatchObject({ title: '送到目的地' });
+
+    readBack.mockResolvedValueOnce('unknown').mockResolvedValueOnce('notDone');
+    const t = await open('取车单详情', 'qcz');
+    t.slide();
+    await settle();
+    expect(t.wrapper.text()).toContain('到达门店结果暂未确定');
+    expect(t.slideShown()).toBe(false);
+    online.value = false;
+    await settle();
+    online.value = true;
+    await settle();
+    expect(ui.toasts.at(-1)?.message).toBe('到达门店未成功提交，请重新滑动');
+    expect(t.slideShown()).toBe(true);
+    expect(arrive).toHaveBeenCalledTimes(2);
+  });
+
+  it('the back key waits while the arrival request runs, then leaves as usual', async () => {
+    let arrived!: (v: Envelope) => void;
+    arrive.mockReturnValueOnce(new Promise<Envelope>((r) => (arrived = r)));
+    openWin({ name: 'root', url: 'root' });
+    const s = await open('送车单详情', 'scz');
+    s.slide();
+    backKey();
+    await settle();
+    expect(ui.toasts.at(-1)?.message).toBe('正在提交，请等待结果');
+    expect(hostState.windows.at(-1)!.name).toBe(WIN);
+    arrived({ success: true });
+    await settle();
+    expect(s.dialog()).toMatchObject({ title: '送到目的地' });
   });
 });

@@ -6,9 +6,15 @@ import { FuelRuler } from '@/core/lib/fuel';
 import { transportationSubmit } from '@/core/requests';
 import { pickPhoto } from '@/core/host/photo/photo';
 import { uploadImage2, type Envelope } from '@/core/server';
+import { online } from '@/core/host/device/device';
+import { setUser } from '@/core/user';
+import { kept } from '@/core/outbox';
+import { memoryStore, useEntryStore } from '@/core/outbox/store';
 import { wireAnswer } from '@/core/wireAnswer';
 
 vi.mock('@/core/requests', () => ({ transportationSubmit: vi.fn() }));
+const readBack = vi.hoisted(() => vi.fn());
+vi.mock('@/screens/common/readBack', () => ({ tripFound: readBack }));
 vi.mock('@/core/host/photo/photo', async (original) => ({ ...(await original<typeof import('@/core/host/photo/photo')>()), pickPhoto: vi.fn() }));
 vi.mock('@/core/server', async (original) => ({ ...(await original<typeof import('@/core/server')>()), uploadImage2: vi.fn() }));
 
@@ -59,6 +65,9 @@ function open(title = '送车单详情', orderType = 'dsc') {
 
 beforeEach(() => {
   ui = resetAll();
+  readBack.mockReset();
+  useEntryStore(memoryStore());
+  online.value = true;
   vi.useFakeTimers();
   for (const m of [submitRequest, pick, upload]) m.mockReset();
 });
@@ -168,22 +177,77 @@ describe('trip start form', () => {
     expect((hostState.windows.at(-1)!.pageParam.data as { orderType: string }).orderType).toBe('scz');
   });
 
-  it.each([
-    ['a refusal', { success: false, message: '该订单已在送车途中' }, '该订单已在送车途中'],
-    ['a failed request', { body: { message: '请求超时，请稍后重试' }, msg: 'timeout' }, '请求超时，请稍后重试'],
-    ['an offline tap', { body: { message: '网络状态不佳，请稍后重试！' }, msg: 'offline' }, '网络状态不佳，请稍后重试！'],
-  ])('toasts %s for 3 s, keeps the values and lets the driver try again', async (_what, reason, message) => {
-    submitRequest.mockRejectedValueOnce(reason);
+  it('toasts a refusal for 3 s, keeps the values and lets the driver try again', async () => {
+    submitRequest.mockRejectedValueOnce({ success: false, message: '该订单已在送车途中' });
     const f = open();
     await f.type('23500');
     await f.photo();
     await f.submit();
-    expect(ui.toasts.at(-1)).toEqual({ message, duration: 3000 });
+    expect(ui.toasts.at(-1)).toEqual({ message: '该订单已在送车途中', duration: 3000 });
     expect((f.input().element as HTMLInputElement).value).toBe('23500');
     expect(hostState.windows.at(-1)!.name).toBe(DETAIL);
     submitRequest.mockResolvedValueOnce(wireAnswer('/v4/app/appStores/pickSendCar', { success: true }));
     await f.submit();
     expect(submitRequest).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['done', 'opens the completion as if the answer had come'],
+    ['notDone', 'says it did not go through and lets the driver send again'],
+    ['unknown', 'says the outcome is not known yet and where to look'],
+  ] as const)('a lost answer read back as %s %s, posted once', async (found, _road) => {
+    submitRequest.mockRejectedValueOnce({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' });
+    readBack.mockResolvedValueOnce(found);
+    const f = open();
+    await f.type('23500');
+    await f.photo();
+    await f.submit();
+    expect(readBack).toHaveBeenCalledWith(12, 1);
+    expect(submitRequest).toHaveBeenCalledTimes(1);
+    const top = hostState.windows.at(-1)!.name;
+    const button = f.wrapper.find('.trip-start__submit');
+    if (found === 'done') expect(top).toBe('vehicleTransportation/order-complete');
+    if (found === 'notDone') expect([top, ui.toasts.at(-1)?.message, button.attributes('disabled')]).toEqual([DETAIL, '开始送车未成功提交，请重新提交', undefined]);
+    if (found === 'unknown') {
+      expect(f.wrapper.text()).toContain('开始送车结果暂未确定');
+      expect(f.wrapper.text()).toContain('上门取送车列表中查看');
+      expect(button.attributes('disabled')).toBe('');
+    }
+  });
+
+  it('offline the start is kept on the phone with its photo, and the form closes to the list', async () => {
+    setUser({ id: 7, token: 't' });
+    const f = open();
+    await f.type('23500');
+    online.value = false;
+    pick.mockResolvedValue(new Blob(['x'], { type: 'image/jpeg' }));
+    await f.choose(1);
+    expect(upload).not.toHaveBeenCalled();
+    expect(ui.toasts.at(-1)?.message).toBe('网络不可用，照片已保存在手机上，联网后上传');
+    await f.submit();
+    expect(submitRequest).not.toHaveBeenCalled();
+    expect(kept.value).toMatchObject([{ kind: 'pickSendCar', orderId: '12', user: '7', state: 'waiting', body: { id: 12, mileage: '23500', oil: '0.6' } }]);
+    const ref = kept.value[0].body.panelImage as string;
+    expect(await kept.value[0].photos[ref].text()).toBe('x');
+    expect(hostState.windows.at(-1)!.frames.some((fr) => (fr.pageParam?.data as { content?: string } | undefined)?.content === '网络不可用，已保存，联网后自动提交')).toBe(true);
+  });
+
+  it('while the start request is out, × and the back key wait for its outcome', async () => {
+    let answer!: (v: Envelope) => void;
+    submitRequest.mockReturnValueOnce(new Promise<Envelope>((r) => (answer = r)));
+    const f = open();
+    await f.type('23500');
+    await f.photo();
+    await f.submit();
+    backKey();
+    await f.wrapper.find('.trip-start__close').trigger('click');
+    await settle();
+    expect(ui.confirms).toEqual([]);
+    expect(f.wrapper.find('.trip-start--closing').exists()).toBe(false);
+    expect(ui.toasts.at(-1)?.message).toBe('正在提交，请等待结果');
+    answer({ success: true });
+    await settle();
+    expect(hostState.windows.at(-1)!.name).toBe('vehicleTransportation/order-complete');
   });
 
   it.each([

@@ -56,6 +56,7 @@ describe('order card', () => {
       details: '三厢 | 1.5L自动 | 乘坐5人',
       userName: '张三',
       phone: '13912345678',
+      dial: '13912345678',
       time: { label: '取车时间：', value: format(new Date(at), 'yyyy-MM-dd hh:mm') },
       address: { label: '取车地点：', value: '深圳市福田区会展中心' },
     });
@@ -64,6 +65,10 @@ describe('order card', () => {
   it('writes the car details on the completion screen as on the detail screen and the cards', () => {
     const v = tripView(readTrip(record), '送车单详情', 'ysc', 'complete');
     expect([v.details, v.address.value, v.state?.label]).toEqual(['三厢 | 1.5L自动 | 乘坐5人', '深圳市南山区科技园', '已送车']);
+  });
+
+  it('masks an identity-card number and dials none', () => {
+    expect(tripView(readTrip({ ...record, usePhone: '330106199003071234' }), '取车单详情', 'dqc', 'detail')).toMatchObject({ phone: '330106********1234', dial: '' });
   });
 
   it('fills what the record lacks', () => {

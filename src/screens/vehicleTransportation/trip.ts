@@ -5,7 +5,7 @@ import { screenEntry } from '@/core/registry';
 import { headerWindow } from '@/screens/common/parts/headerWindow';
 import type { WindowOptions } from '@/core/host/types';
 import { NO_DATA, PENDING_COLOR, DONE_COLOR } from '@/screens/common/cards';
-import { carDetails, failureMessage as submitFailure, hasModel, modelName, NO_MODEL, readTripDetail, type TripRecord } from '@/screens/common/records';
+import { carDetails, failureMessage as submitFailure, hasModel, modelName, NO_MODEL, readTripDetail, shownPhone, type TripRecord } from '@/screens/common/records';
 
 export type { TripRecord };
 
@@ -65,7 +65,10 @@ export interface TripView {
   details: string;
   userName: string;
   /** The dialable number; "" when the record has none. */
+  /** the number as shown (an identity-card number masked) */
   phone: string;
+  /** the number a tap dials; "" when it is no telephone number */
+  dial: string;
   time: { label: string; value: string };
   address: { label: string; value: string };
 }
@@ -82,7 +85,8 @@ export function tripView(record: TripRecord, title: unknown, orderType: unknown,
     carTitle: `${hasModel(m) ? m.brand + modelName(m) : NO_MODEL} ${record.plate || NO_DATA}`,
     details: carDetails(m),
     userName: record.customer.name || NO_DATA,
-    phone: record.customer.phone,
+    phone: shownPhone(record.customer.phone).text,
+    dial: shownPhone(record.customer.phone).dial,
     time: { label: w.timeLabel, value: time || NO_DATA },
     address: { label: w.addressLabel, value: record[w.addressField] || NO_DATA },
   };

@@ -1,5 +1,7 @@
 // Rules of the trip start form: its wording, the mileage filter, the checks and the start request body.
 import { PICK_UP_TITLE } from './trip';
+import type { KeptEntry } from '@/core/outbox';
+import type { SendPhase } from '@/screens/common/parts/useOutcome';
 import { text, timeAsSent } from '@/screens/common/records';
 // the hand-over form's mileage field follows the same rule
 import { isBelowLast, mileageToSend as dropDanglingPoint, num } from '@/screens/common/mileageField';
@@ -53,4 +55,23 @@ export function startBody(input: StartInput) {
 /** Whether closing the form would drop anything entered: a mileage, a photo or another fuel level. */
 export function startEntered(s: { mileage: string; panelImage: string; oil: string }, startOil: string): boolean {
   return s.mileage !== '' || s.panelImage !== '' || Number(s.oil) !== Number(startOil);
+}
+
+export const KEPT_TEXT = '网络不可用，已保存，联网后自动提交';
+
+export interface Notice {
+  text: string;
+  tone: 'info' | 'warn';
+  action?: string;
+  second?: string;
+}
+
+/** What the form says of its start's fate: being checked, not known yet, or kept on the phone. */
+export function tripNotice(phase: SendPhase, kept: KeptEntry | null, heading: string): Notice | null {
+  if (phase === 'checking') return { text: `正在核对${heading}结果…`, tone: 'info' };
+  if (phase === 'unknown') return { text: `网络异常，${heading}结果暂未确定。联网后将自动核对，也可稍后在上门取送车列表中查看该订单状态。`, tone: 'warn', action: '重新核对' };
+  if (!kept || phase === 'done') return null;
+  if (kept.state === 'refused') return { text: `未提交：${kept.message ?? ''}。请核对后重新提交，或放弃已保存的填写。`, tone: 'warn', second: '放弃已保存的填写' };
+  if (kept.state === 'sent') return { text: '已提交，正在等待结果，联网后自动核对。', tone: 'info' };
+  return { text: '已保存在手机上，联网后自动提交。可修改后再提交，或放弃已保存的填写。', tone: 'info', second: '放弃已保存的填写' };
 }

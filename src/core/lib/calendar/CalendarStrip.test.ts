@@ -142,6 +142,10 @@ describe('month view', () => {
     await w.find(`.cal-months [data-date="${date}"]`).trigger('click');
     expect(chosen()).toEqual([date]);
     expect(api.isMonthOpen()).toBe(false);
+    // the week strip the month view gives way to shows the chosen day's week at once, the day marked
+    await nextTick();
+    expect(shownWeek()).toBe(week);
+    expect(w.findAll('.cal-weeks .is-chosen').map((c) => c.attributes('data-date'))).toEqual([date]);
     await vi.advanceTimersByTimeAsync(999);
     expect(chosen()).toEqual([date]);
     await vi.advanceTimersByTimeAsync(1);

@@ -6,6 +6,7 @@ import { mapServices } from '@/maps';
 import { loadStoresByCity } from './storeApi';
 import FrameSelectStore from './frame-select-store.vue';
 import SelectStoreHeader from './select-store-header.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 vi.mock('@/maps', () => ({ mapServices: { getLocation: vi.fn(), reverseGeocode: vi.fn(), geocode: vi.fn() } }));
 vi.mock('./storeApi', () => ({ loadStoresByCity: vi.fn() }));
@@ -14,7 +15,9 @@ const load = vi.mocked(loadStoresByCity);
 
 const WIN = 'vehicleContract/chooseStoreAndAddress/select-store-header';
 const params = { type: 'takeCar', business: 'takeCar', city: '杭州市' };
-const stores = (city: string) => ({ success: true, message: '', data: [{ id: 101, name: `${city}一号店`, address: '一路1号', lon: 120.1, lat: 30.2, distances: 1250, starLevel: 0 }] });
+// params take a pick-up store
+const stores = (city: string) =>
+  wireAnswer('/v4/app/appStores/getBranchByCity', { success: true, message: '', data: [{ id: 101, name: `${city}一号店`, address: '一路1号', lon: 120.1, lat: 30.2, distances: 1250, starLevel: 0 }] });
 let ui: RecordingUi;
 let mounted: { unmount(): void }[] = [];
 const windowOpen = () => hostState.windows.some((w) => w.name === WIN);

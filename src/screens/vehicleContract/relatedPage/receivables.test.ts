@@ -6,6 +6,7 @@ import { execScript, hostState } from '@/core/host/windows/host';
 import Contract from './receivables-contract.vue';
 import Deposit from './receivables-deposit.vue';
 import Header from './receivables-header.vue';
+import { wireAnswer } from '@/core/wireAnswer';
 
 const api = vi.hoisted(() => ({ payTypes: vi.fn() }));
 vi.mock('../api/order', async (orig) => ({ ...(await orig<typeof import('../api/order')>()), getPayType: api.payTypes }));
@@ -32,7 +33,7 @@ function listener() {
   mountScreen(Listener, { winName: 'vehicleContract/confirm_order' });
 }
 
-async function open(component: typeof Contract, frame: string, pageParam: Record<string, unknown>, types: unknown = { success: true, data: TYPES }) {
+async function open(component: typeof Contract, frame: string, pageParam: Record<string, unknown>, types: unknown = wireAnswer('/v4/app/appStores/getPayType', { success: true, data: TYPES })) {
   api.payTypes.mockResolvedValue(types);
   listener();
   const m = mountScreen(component, { winName: WIN, frameName: frame, url: frame, pageParam });

@@ -1,0 +1,19 @@
+// What became of a post, seen to the end: the client runs neither step for an expired token (it
+// opens the sign-in window), so past the request's own time-out and a margin such a post counts
+// as not known, and a screen or the outbox never waits for it for good.
+import { outcome, type Envelope } from '../server';
+import type { Outcome } from './types';
+
+export const WATCHDOG_MS = 8000;
+const GENERIC_REFUSAL = '提交失败，请稍后重试';
+
+export function postOutcome(post: Promise<Envelope>, watchdogMs = WATCHDOG_MS): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({ kind: 'unknown' }), watchdogMs);
+    void outcome(post).then((o) => {
+      clearTimeout(timer);
+      if (o.kind === 'refused') resolve({ kind: 'refused', message: o.message.trim() || GENERIC_REFUSAL });
+      else resolve({ kind: o.kind });
+    });
+  });
+}
