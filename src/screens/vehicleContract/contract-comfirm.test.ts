@@ -344,7 +344,7 @@ describe('contract confirmation', () => {
     const w = await open();
     expect(api.cars).toHaveBeenCalledWith({
       carModelId: 1, orgId: '', branchId: '', nowOrgId: '', nowBranchId: 101, useCarStartTimeS: TAKE, useCarEndTimeE: BACK, includeCarNumber: '浙A·B1234',
-    });
+    }, false);
     expect(w.find('.order-trip__note').text()).toBe('该车辆在所选时段已被预订，请点击“编辑”选择其他车辆');
     await ready();
     await done(w);

@@ -5,7 +5,7 @@ import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from '
 import { backKey, execScript, hostState } from '@/core/host/windows/host';
 import { online } from '@/core/host/device/device';
 import { setUser } from '@/core/user';
-import { kept, keepLocalPhoto } from '@/core/outbox';
+import { held, kept, keepLocalPhoto } from '@/core/outbox';
 import { memoryStore, useEntryStore } from '@/core/outbox/store';
 import { wireAnswer } from '@/core/wireAnswer';
 import OrderSubmit from './order-submit.vue';
@@ -84,6 +84,7 @@ beforeEach(() => {
   for (const f of Object.values(api)) f.mockReset();
   readBack.mockReset();
   useEntryStore(memoryStore());
+  setUser({ id: 7, token: 't' });
 });
 afterEach(() => {
   online.value = true;
@@ -389,6 +390,23 @@ describe('checks and failures', () => {
     }
   });
 
+  it('leaving while the outcome is not known asks nothing: the post waits in the outbox as sent, for the outbox to read back', async () => {
+    setUser({ id: 7, token: 't' });
+    api.take.mockRejectedValueOnce({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' });
+    readBack.mockResolvedValueOnce('unknown');
+    const { wrapper } = await open('交车');
+    await uploadPanel(wrapper);
+    await button(wrapper, '完成').trigger('click');
+    await settle();
+    backKey();
+    await settle();
+    expect(ui.confirms).toEqual([]);
+    expect(hostState.windows.map((w) => w.name)).toEqual(['root', LIST]);
+    expect(kept.value).toMatchObject([{ state: 'sent', kind: 'takeCar' }]);
+    wrapper.unmount();
+    expect(held.size).toBe(0);
+  });
+
   it('a lost answer that cannot be read back says so, keeps the form and reads back once the network returns', async () => {
     api.take.mockRejectedValueOnce({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' });
     readBack.mockResolvedValueOnce('unknown').mockResolvedValueOnce('done');
@@ -399,12 +417,15 @@ describe('checks and failures', () => {
     expect(wrapper.text()).toContain('交车结果暂未确定');
     expect(wrapper.text()).toContain('交/接车列表中查看');
     expect(wrapper.find('button.lv-form__submit').attributes('disabled')).toBe('');
+    // kept as sent, to be read back (never posted again) should the user leave now
+    expect(kept.value).toMatchObject([{ state: 'sent', orderId: '9', body: { panelImage: 'panel.jpg' } }]);
     online.value = false;
     await settle();
     online.value = true;
     await settle();
     expect(readBack).toHaveBeenCalledTimes(2);
     expect(api.take).toHaveBeenCalledTimes(1);
+    expect(kept.value).toEqual([]);
     const form = hostState.windows.find((w) => w.name === FORM)!;
     expect(form.frames.find((f) => f.name === 'components/dialog')?.pageParam.data).toMatchObject({ content: '交车成功！' });
   });

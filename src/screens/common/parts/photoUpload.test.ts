@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAll } from '@/core/host/testing';
 import { setUser } from '@/core/user';
 import { storedName, uploadPhoto } from './photoUpload';
+import { online } from '@/core/host/device/device';
+import { isLocalPhoto, localPhoto } from '@/core/outbox';
 
 const fetchMock = vi.fn();
 beforeEach(() => {
@@ -53,13 +55,19 @@ describe('uploadPhoto', () => {
     expect(refusals).toEqual(heard);
   });
 
-  it("gives null when the request itself fails, after the client's toast", async () => {
+  it.each([
+    ['the request itself fails', () => fetchMock.mockRejectedValue(new TypeError('network'))],
+    ['the phone is offline', () => (online.value = false)],
+  ])('keeps the picture on the phone when %s: a local reference that shows it, no refusal', async (_case, arrange) => {
     const ui = resetAll();
     setUser({ token: 'tok' });
-    fetchMock.mockRejectedValue(new TypeError('network'));
+    arrange();
+    const picture = new Blob(['x'], { type: 'image/jpeg' });
     const refusals: string[] = [];
-    await expect(uploadPhoto(new Blob(['x']), (m) => refusals.push(m))).resolves.toBeNull();
-    expect(ui.toasts.map((t) => t.message)).toEqual(['上传图片失败，请稍后重试']);
-    expect(refusals).toEqual([]);
+    const name = await uploadPhoto(picture, (m) => refusals.push(m));
+    online.value = true;
+    expect(isLocalPhoto(name)).toBe(true);
+    expect(localPhoto(name!)).toBe(picture);
+    expect([ui.toasts, refusals]).toEqual([[], []]);
   });
 });

@@ -21,17 +21,22 @@ const refusalOf = (answer: { message?: unknown }) => (typeof answer.message === 
 
 /**
  * Uploads one picture and settles when its request has ended: the stored name, or null when the
- * answer does not count or the request failed (the client has toasted that). A refusal's words,
- * the server's or a general one, go to `onRefused`. Offline the picture stays on the phone and
- * its local reference stands in for the name, to go up with the form once the network is back.
+ * answer does not count. A refusal's words, the server's or a general one, go to `onRefused`.
+ * Without a network, or when no answer comes (a garage with bars and no data), the picture stays
+ * on the phone and its local reference stands in for the name, to go up with the form later.
  */
 export function uploadPhoto(blob: Blob, onRefused?: (message: string) => void): Promise<string | null> {
   if (!isOnline()) return Promise.resolve(keepLocalPhoto(blob));
   let name: string | null = null;
-  return uploadImage2(UPLOAD_PATH, blob, (answer) => {
-    name = storedName(answer);
-    if (!name) onRefused?.(refusalOf(answer));
-  }).then(
+  return uploadImage2(
+    UPLOAD_PATH,
+    blob,
+    (answer) => {
+      name = storedName(answer);
+      if (!name) onRefused?.(refusalOf(answer));
+    },
+    () => (name = keepLocalPhoto(blob)),
+  ).then(
     () => name,
     () => null,
   );

@@ -44,7 +44,8 @@ export const getCarModelReservePage = (q: ReserveQuery, carBrandId?: number | st
     progress: true,
   });
 
-export const findCarNumber = (body: CarListBody): Promise<Envelope<CarList>> => asClient({ ...post('/v4/app/appStores/findCarNumber', { ...body }), progress: true });
+/** The car list; `progress` false asks in the background, without the loader pane over the screen. */
+export const findCarNumber = (body: CarListBody, progress = true): Promise<Envelope<CarList>> => asClient({ ...post('/v4/app/appStores/findCarNumber', { ...body }), progress });
 
 /** The store's drivers matching the text (all for the empty text), with their state for the trip when one is given. */
 export const findDrivers = (driverNameOrPhone: string, span?: { useCarStartTimeS: number; useCarEndTimeE: number }): Promise<Envelope<DriverRecord[]>> =>
