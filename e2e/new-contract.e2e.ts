@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { audit } from './audit';
 import { WEST_LAKE as WEST_LAKE_STORE } from './contractSteps';
 import { armFault, look, pane, resetData, sendEvent as send, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
 
@@ -304,4 +305,5 @@ test('the search button finds a customer by the digits of an identity-card numbe
   await expect(row).toContainText('330106********1234');
   await expect(search.getByText('330106199003071234')).toHaveCount(0);
   await look(page, 'customer-search-masked');
+  expect(await audit(page, 'the customer search')).toEqual([]);
 });

@@ -4,6 +4,7 @@
 // signed contract ("已签署") with its fee, pre-payment and deposit details.
 import { expect, test, type Page } from '@playwright/test';
 import { dayOf, leaveQuestion, look, pane, resetData, startSignedIn, toast, topWindow, windowNamed } from './fixtures';
+import { audit } from './audit';
 import { cardOf, collectDeposits, collectPrePayment, LIST, orderRow, refusedPrePayment, settled, sign, tapDay } from './contractSteps';
 
 const CONFIRM = 'vehicleContract/contract-comfirm';
@@ -147,6 +148,8 @@ test('a booked contract with driver: no deposits, "请选择司机" until a driv
   const picker = windowNamed(page, 'common/select-driver');
   await expect(picker.locator('.header-bar__title')).toHaveText('选择司机');
   const free = pane(page, 'common/select-driver').getByRole('button', { name: /空闲/ }).first();
+  await expect(free).toBeVisible();
+  expect(await audit(page, 'the driver list')).toEqual([]);
   const name = (await free.locator('.drivers__name').innerText()).trim();
   await free.tap();
   await expect(picker).toHaveCount(0);
@@ -215,6 +218,7 @@ test('a booked car another contract took meanwhile is said on the car block when
   await expect(note).toHaveText('该车辆在所选时段已被预订，请点击“编辑”选择其他车辆');
   await expect(orderRow(win, '合同预收款').locator('.order-row__value')).toHaveText('');
   await look(page, 'signing-car-taken');
+  expect(await audit(page, 'the booked car taken')).toEqual([]);
   await sign(page, win);
   await win.getByRole('button', { name: '完成' }).tap();
   await expect(toast(page, '该车辆在所选时段已被预订，请选择其他车辆')).toBeVisible();
@@ -242,6 +246,7 @@ test('a booked model without a free car offers "其他车型", and a booking wit
   const cars = pane(page, 'common/select-car');
   await expect(cars.getByText('暂无数据!')).toBeVisible();
   await look(page, 'signing-no-free-car');
+  expect(await audit(page, 'no free car of the model')).toEqual([]);
   await cars.getByRole('button', { name: '其他车型' }).tap();
   const models = pane(page, 'common/search-car-type');
   await expect(windowNamed(page, 'common/search-car-type').locator('.header-bar__title')).toHaveText('选择车型');

@@ -316,9 +316,15 @@ describe('order confirmation', () => {
     expect(handed()).toMatchObject({ orderPrice: '' });
     await row(w, '押金收款')!.trigger('click');
     expect(handed().receivablesDeposit).toEqual({});
+    const windows = hostState.windows.length;
+    await row(w, '费用合计')!.trigger('click');
+    expect(toasts()).toEqual(['费用信息加载中，请稍候']);
     answer({ success: false, message: '车型不存在' });
     await settle();
     expect(total(w)).toBe('--');
+    await row(w, '费用合计')!.trigger('click');
+    expect(toasts()).toEqual(['费用信息加载中，请稍候', '费用信息加载失败，请重新加载']);
+    expect(hostState.windows.length).toBe(windows);
     expect(text(w)).not.toContain('0.00');
   });
 
