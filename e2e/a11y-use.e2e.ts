@@ -126,9 +126,14 @@ async function doubleText(page: Page) {
       '--van-toast-font-size': 14, '--van-picker-option-font-size': 16, '--van-button-normal-font-size': 14, '--van-button-large-height': 50,
     };
     const css = `:root:root:root { ${Object.entries(sizes).map(([k, v]) => `${k}: ${v * 2}px !important;`).join(' ')} }`;
-    const style = document.createElement('style');
-    style.textContent = css;
-    document.documentElement.appendChild(style);
+    // in before the app's scripts run (they follow the parsed page), so screens measure at that size
+    document.addEventListener('readystatechange', () => {
+      if (document.getElementById('text-200')) return;
+      const style = document.createElement('style');
+      style.id = 'text-200';
+      style.textContent = css;
+      document.head.appendChild(style);
+    });
   });
 }
 
