@@ -1,5 +1,6 @@
 // Ready at first sight: signed in, no cache, 4× CPU, a finger taps the home's "合同" card the moment
-// the counts show, and the contract list's first page is drawn. Against the counts' own time plus a
+// the counts show (the frame that paints them: Chromium drops a touch that comes before a page's
+// first paint, as no finger could), and the contract list's first page is drawn. Against the counts' own time plus a
 // warm app's tap on the same card (timed in the same run, after the app is up): the start costs
 // nothing more than it shows. The page times itself (a mutation observer for the counts, another for
 // the list, a message from the frame after it); the driver only taps on the counts' console message.
@@ -15,6 +16,7 @@ const LATENCIES = [0, 150];
 const BUDGET = 1.2;
 const COUNTS = '__bench counts';
 const LIST = '__bench list';
+const PAINTED = '__bench counts painted';
 const LIST_CONTENT = '.host-frame[data-frame="common/order-list"] :is(.order-card, .list-empty)';
 const CARD = 0; // "合同", the first card of the shell and of the home
 const LOST_MS = 10_000;
@@ -64,6 +66,8 @@ async function run(at) {
         if (!countsShown && counted()) {
           countsShown = true;
           console.log(`${names[0]} ${performance.now()}`);
+          // a finger can tap once they are on the glass: the frame that draws them
+          drawn(names[2], 0);
         }
         if (armed && (!window.__benchWarm || listFrom) && document.querySelector(content)) {
           armed = false;
@@ -76,16 +80,18 @@ async function run(at) {
         armed = true;
       };
     },
-    [expected, [COUNTS, LIST], LIST_CONTENT],
+    [expected, [COUNTS, LIST, PAINTED], LIST_CONTENT],
   );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await slowCpu(cdp);
-  const counts = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(COUNTS), timeout: 60_000 });
+  const counts = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(COUNTS) && !m.text().startsWith(PAINTED), timeout: 60_000 });
+  const painted = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(PAINTED), timeout: 60_000 });
   await page.goto(base, { waitUntil: 'commit' });
   const countsAt = Number((await counts).text().slice(COUNTS.length));
+  await painted;
   // the list cannot show before the tap: from the tap on, it has its time to
   const list = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(LIST), timeout: LOST_MS });
   await page.touchscreen.tap(at.x, at.y);

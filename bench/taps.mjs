@@ -201,9 +201,11 @@ const CASES = [
   },
 ];
 
+// BENCH_TAP_CASES="合同,待交车": only the cases whose name holds one of these
+const only = (process.env.BENCH_TAP_CASES ?? '').split(',').filter(Boolean);
 await home();
 const results = [];
-for (const c of CASES) {
+for (const c of CASES.filter((k) => !only.length || only.some((o) => k.name.includes(o)))) {
   try {
     await c.enter?.();
     const times = [];

@@ -209,6 +209,16 @@ test('a contract whose take-over time has passed asks once everything else is th
   await expect(toast(page, '合同签署成功')).toBeVisible();
 });
 
+test('a booking waiting past its take-over time is marked on its card; one still ahead and a signed one are not', async ({ page }) => {
+  const list = await contractList(page, 0);
+  await expect((await cardOf(list, '蒋雨桐')).locator('.order-card__note')).toHaveText('已过起租时间');
+  await look(page, 'signing-card-past-start');
+  await windowNamed(page, LIST).getByRole('button', { name: '返回' }).tap();
+  await expect(windowNamed(page, LIST)).toHaveCount(0);
+  const tomorrow = await contractList(page, 1);
+  for (const customer of ['许嘉宁', '宋佳怡']) await expect((await cardOf(tomorrow, customer)).locator('.order-card__note')).toHaveCount(0);
+});
+
 test('a booked car another contract took meanwhile is said on the car block when the confirmation opens, before anything is collected; "编辑" gives another', async ({ page }) => {
   const wanted = await booking(page, '许嘉宁');
   // 沈明轩's overlapping booking is signed at another counter with 许嘉宁's car

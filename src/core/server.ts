@@ -8,7 +8,7 @@ import { prefetchUi, presentation } from './host/ui/ui';
 import { isOnline } from './host/device/device';
 import { requestFields } from './requestFields';
 import { isLocalPhoto, localPhotoUrl } from './outbox/photos';
-import { jsonWire, OFFLINE, offlineFailure, send, uploadWire, type Envelope, type Failure } from './transport';
+import { jsonWire, OFFLINE, offlineFailure, send, sendAhead, uploadWire, type Envelope, type Failure } from './transport';
 
 export type { Envelope, Failure } from './transport';
 export { withQuery, outcome, outcomeOf, type Outcome } from './transport';
@@ -71,6 +71,17 @@ function busyWhile(opts: RequestOptions): () => void {
     if (opts.progress) host.closeFrame(LOADER_NAME, loaderWin);
     if (opts.element) host.setControlDisabled(opts.element, false);
   };
+}
+
+/**
+ * Sends a signed-in GET of `path` at once, for a screen about to open that asks for it as it is set
+ * up: that request takes this answer over (see `sendAhead`), so the answer is on its way while the
+ * screen draws. Offline or signed out nothing is sent, and the screen's own request goes as usual.
+ */
+export function getAhead(path: string): void {
+  if (!isOnline() || !baseAllowed) return;
+  const data = requestFields(undefined, true);
+  if (data) sendAhead(jsonWire(config.QEL_API_URL + path, 'get', data)).catch(() => undefined);
 }
 
 export function ajax(opts: RequestOptions): void {

@@ -68,6 +68,17 @@ describe('a request sent ahead', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  it('goes out once when sent ahead twice, and is taken over once', async () => {
+    const sent = vi.spyOn(FakeXhr.prototype, 'open');
+    void countsAhead();
+    void countsAhead();
+    expect(sent).toHaveBeenCalledTimes(1);
+    const taken = indexGet(DAY);
+    FakeXhr.last.answer({ success: true, data: 'ahead' });
+    await expect(taken).resolves.toMatchObject({ data: 'ahead' });
+    await expect(indexGet(DAY)).resolves.toMatchObject({ data: 'network' });
+  });
+
   it.each([
     ['another day', () => indexGet('2026-12-24')],
     ['another user', () => (setUser({ token: 'other' }), indexGet(DAY))],

@@ -125,6 +125,9 @@ const aheadKey = (wire: Wire) => `${wire.method} ${wire.url}`;
  * after its own loading work, an XMLHttpRequest's as soon as it is in.
  */
 export function sendAhead(wire: Wire): Promise<Envelope> {
+  // the same request already on its way ahead (the start shell's tap, then the home's) serves both
+  const early = wire.method === 'GET' ? ahead.get(aheadKey(wire)) : undefined;
+  if (early && Date.now() - early.at < AHEAD_MS) return early.answer;
   const answer = sendByXhr(wire);
   // the caller that takes it over handles the failure; none untaken goes unhandled
   answer.catch(() => undefined);
