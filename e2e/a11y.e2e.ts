@@ -143,6 +143,16 @@ test('a new contract from the customer search to the pre-payment', async ({ page
     found.push(...(await audit(page, s.title)));
     await closeDownToHome(page);
   }
+  // a search that finds nobody
+  const search = SCREENS.find((c) => c.title === 'the customer search')!;
+  await search.open(page, ctx);
+  const field = pane(page, 'vehicleContract/relatedPage/search-user').getByPlaceholder('请输入用车人电话');
+  await field.fill('13000000009');
+  await field.press('Enter');
+  // it says so in a toast, read out too
+  await expect(page.locator('.host-live[role="status"]')).not.toBeEmpty();
+  await expect(page.locator('.van-toast').filter({ visible: true })).toBeVisible();
+  found.push(...(await audit(page, 'the customer search, nobody found')));
   expect(found).toEqual([]);
 });
 

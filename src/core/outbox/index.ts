@@ -9,7 +9,7 @@ export type { KeptEntry, KeptKind, KeptState, Outcome, Found, UploadResult } fro
 export { kept, held, keptFor, loadKept, saveEntry, removeEntry, discardAll, userKey, newEntryId } from './store';
 export { flush, isFlushing, NOT_THROUGH, type KindRules, type SenderDeps } from './sender';
 export { isLocalPhoto, keepLocalPhoto, localPhoto, localPhotoUrl, localRefsIn, photosOf, restoreLocalPhotos, withStoredNames } from './photos';
-export { postOutcome } from './outcome';
+export { postOutcome, settleWithin } from './outcome';
 
 let started = false;
 

@@ -17,3 +17,14 @@ export function postOutcome(post: Promise<Envelope>, watchdogMs = WATCHDOG_MS): 
     });
   });
 }
+
+/** A step that may never settle (the client opens the sign-in window instead) ends as `fallback` after `ms`. */
+export function settleWithin<T>(step: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    void step.then(
+      (v) => (clearTimeout(timer), resolve(v)),
+      () => (clearTimeout(timer), resolve(fallback)),
+    );
+  });
+}

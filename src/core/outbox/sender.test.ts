@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '../storage';
-import { flush, NOT_THROUGH, setSenderDeps, type SenderDeps } from './sender';
+import { flush, NOT_THROUGH, setSenderDeps, STEP_MS, type SenderDeps } from './sender';
 import { held, kept, memoryStore, saveEntry, useEntryStore } from './store';
 import type { Found, KeptEntry, Outcome, UploadResult } from './types';
 
@@ -163,5 +163,18 @@ describe('the outbox', () => {
     post = async () => ({ kind: 'notSent' });
     await flush();
     expect(kept.value[0]).toMatchObject({ state: 'waiting', attempts: 1 });
+  });
+
+  it('a read-back that never settles (an expired token) ends the try as not known, and a later pass runs', async () => {
+    await saveEntry(entry('e1', { state: 'sent' }));
+    readBack = () => new Promise(() => undefined);
+    const pass = flush();
+    await vi.advanceTimersByTimeAsync(STEP_MS);
+    await pass;
+    expect(kept.value[0]).toMatchObject({ state: 'sent', attempts: 1 });
+    readBack = async () => 'done';
+    now += 60_000;
+    await flush();
+    expect(kept.value).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // A post whose answer was lost is read back, never posted again; a refusal waits for the user.
 import { retryDelay } from './backoff';
 import { exclusively } from './browser';
+import { settleWithin } from './outcome';
 import { held, kept, loadKept, removeEntry, saveEntry, userKey } from './store';
 import { localRefsIn, withStoredNames } from './photos';
 import type { Found, KeptEntry, KeptKind, Outcome, UploadResult } from './types';
@@ -19,6 +20,9 @@ export interface SenderDeps {
   /** Told once an entry went through, or came back refused. */
   notify(entry: KeptEntry, what: 'done' | 'refused'): void;
 }
+
+/** No step of a pass waits longer: an expired token leaves a request without either step. */
+export const STEP_MS = 20_000;
 
 /** What a read-back that found the post not carried out tells the user. */
 export const NOT_THROUGH = '提交未成功，请打开核对后重新提交';
@@ -81,7 +85,7 @@ async function sendOne(d: SenderDeps, start: KeptEntry): Promise<'next' | 'stop'
     if (e.uploaded[ref]) continue;
     const photo = e.photos[ref];
     if (!photo) return refuse(d, e, '照片已丢失，请打开后重新拍照');
-    const up = await d.upload(photo);
+    const up = await settleWithin(d.upload(photo), STEP_MS, { unknown: true } as UploadResult);
     if ('unknown' in up) return later(d, e);
     if ('refused' in up) return refuse(d, e, up.refused);
     const photos = { ...e.photos };
@@ -93,7 +97,7 @@ async function sendOne(d: SenderDeps, start: KeptEntry): Promise<'next' | 'stop'
   // marked before it goes: after a crash or a lost answer it is read back, not posted again
   e = { ...e, state: 'sent' };
   await saveEntry(e);
-  const outcome = await rules.post(withStoredNames(e.body, e.uploaded));
+  const outcome = await settleWithin(rules.post(withStoredNames(e.body, e.uploaded)), STEP_MS, { kind: 'unknown' } as Outcome);
   if (outcome.kind === 'done') return done(d, e);
   if (outcome.kind === 'refused') return refuse(d, e, outcome.message);
   if (outcome.kind === 'notSent') return later(d, { ...e, state: 'waiting' });
@@ -101,7 +105,7 @@ async function sendOne(d: SenderDeps, start: KeptEntry): Promise<'next' | 'stop'
 }
 
 async function settleUnknown(d: SenderDeps, e: KeptEntry, rules: KindRules): Promise<'next' | 'stop'> {
-  const found = await rules.readBack(e);
+  const found = await settleWithin(rules.readBack(e), STEP_MS, 'unknown' as Found);
   if (found === 'done') return done(d, e);
   if (found === 'notDone') return refuse(d, e, NOT_THROUGH);
   return later(d, e);

@@ -27,7 +27,7 @@ export function startKeptSending(): void {
     kinds: {
       takeCar: { post: (body) => postOutcome(leasingGetSubmit(body)), readBack: (e) => handOverFound(e.orderId, e.carType, e.day) },
       backCar: { post: (body) => postOutcome(leasingBackSubmit(body)), readBack: (e) => handOverFound(e.orderId, e.carType, e.day) },
-      pickSendCar: { post: (body) => postOutcome(transportationSubmit(body)), readBack: (e) => tripFound(e.orderId, 1) },
+      pickSendCar: { post: (body) => postOutcome(transportationSubmit(body)), readBack: (e) => tripFound(e.orderId, 1, e.day) },
     },
     upload: uploadKept,
     online: isOnline,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { leasingInfoRequest, leasingListRequest, transportationInfoRequest } from '@/core/requests';
+import { leasingInfoRequest, leasingListRequest, transportationInfoRequest, transportationListRequest } from '@/core/requests';
 import { handOverFound, tripFound } from './readBack';
 
 vi.mock('@/core/requests', async (orig) => ({
@@ -7,10 +7,12 @@ vi.mock('@/core/requests', async (orig) => ({
   leasingInfoRequest: vi.fn(),
   leasingListRequest: vi.fn(),
   transportationInfoRequest: vi.fn(),
+  transportationListRequest: vi.fn(),
 }));
 const info = vi.mocked(leasingInfoRequest);
 const list = vi.mocked(leasingListRequest);
 const trip = vi.mocked(transportationInfoRequest);
+const tripList = vi.mocked(transportationListRequest);
 const failed = { body: { message: '请求超时，请稍后重试' }, msg: 'timeout' };
 const row = (contractId: number, takeCarType: number, takeCarStatus: number) => ({ contractId, takeCarType, takeCarStatus });
 
@@ -59,6 +61,14 @@ describe('reading a trip back', () => {
   ] as const)('state %s, looked for from %s: %s', async (status, from, found) => {
     trip.mockResolvedValue({ success: true, data: { records: { pickCarStatus: status } } });
     expect(await tripFound(12, from)).toBe(found);
+  });
+
+  it("through the day's list, by the last id of each page, when the detail does not name the state", async () => {
+    trip.mockResolvedValue({ success: true, data: { records: {} } });
+    const first = Array.from({ length: 10 }, (_, i) => ({ id: 100 + i, pickCarStatus: 0 }));
+    tripList.mockResolvedValueOnce({ success: true, data: { records: first } }).mockResolvedValueOnce({ success: true, data: { records: [{ id: 12, pickCarStatus: 2 }] } });
+    expect(await tripFound(12, 2, '2025-05-06')).toBe('done');
+    expect(tripList.mock.calls.map((c) => c[0])).toEqual(['?len=10&&lastId=&&takeCarTime=2025-05-06&&type=', '?len=10&&lastId=109&&takeCarTime=2025-05-06&&type=']);
   });
 
   it('cannot tell without a state or an answer', async () => {

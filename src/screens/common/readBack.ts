@@ -2,7 +2,7 @@
 // detail (and, where the detail does not name its state, the day's list), a trip through its
 // detail. What it finds decides what the screen does; a failing read is not knowing.
 import { integerOf, recordOf } from '@/core/fields';
-import { joinQuery, leasingInfoRequest, leasingListRequest, transportationInfoRequest } from '@/core/requests';
+import { joinQuery, leasingInfoRequest, leasingListRequest, transportationInfoRequest, transportationListRequest } from '@/core/requests';
 import type { Found } from '@/core/outbox';
 import { recordsOf } from './orderList';
 
@@ -34,12 +34,30 @@ async function foundInList(orderId: unknown, carType: unknown, day: string): Pro
   return 'unknown';
 }
 
-/** Whether a trip has started (`doneFrom` 1: under way or done) or arrived (2). */
-export async function tripFound(id: unknown, doneFrom: 1 | 2): Promise<Found> {
+/**
+ * Whether a trip has started (`doneFrom` 1: under way or done) or arrived (2). The detail's record
+ * is the list's card; where it does not name the state, the day's list does.
+ */
+export async function tripFound(id: unknown, doneFrom: 1 | 2, day?: string): Promise<Found> {
   try {
     const answer = await transportationInfoRequest({ id });
-    return byState(integerOf(recordOf(recordOf(answer.data)?.records)?.pickCarStatus), doneFrom);
+    const status = integerOf(recordOf(recordOf(answer.data)?.records)?.pickCarStatus);
+    if (status !== null) return byState(status, doneFrom);
+    return day ? await tripInList(id, doneFrom, day) : 'unknown';
   } catch {
     return 'unknown';
   }
+}
+
+async function tripInList(id: unknown, doneFrom: 1 | 2, day: string): Promise<Found> {
+  let lastId: unknown = '';
+  for (let page = 1; page <= MAX_PAGES; page++) {
+    const answer = await transportationListRequest(joinQuery([['len', PAGE], ['lastId', lastId], ['takeCarTime', day], ['type', '']]));
+    const records = recordsOf('transport', answer.data) ?? [];
+    const mine = records.find((r) => sameId(r.id, id));
+    if (mine) return byState(integerOf(mine.pickCarStatus), doneFrom);
+    if (records.length < PAGE) break;
+    lastId = records[records.length - 1].id;
+  }
+  return 'unknown';
 }

@@ -207,7 +207,7 @@ describe('trip completion', () => {
     const s = await open('送车单详情', 'scz');
     s.slide();
     await settle();
-    expect(readBack).toHaveBeenCalledWith(12, 2);
+    expect(readBack).toHaveBeenCalledWith(12, 2, '2025-05-06');
     expect(s.dialog()).toMatchObject({ title: '送到目的地' });
 
     readBack.mockResolvedValueOnce('unknown').mockResolvedValueOnce('notDone');

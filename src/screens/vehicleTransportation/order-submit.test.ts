@@ -202,7 +202,7 @@ describe('trip start form', () => {
     await f.type('23500');
     await f.photo();
     await f.submit();
-    expect(readBack).toHaveBeenCalledWith(12, 1);
+    expect(readBack).toHaveBeenCalledWith(12, 1, '2025-05-06');
     expect(submitRequest).toHaveBeenCalledTimes(1);
     const top = hostState.windows.at(-1)!.name;
     const button = f.wrapper.find('.trip-start__submit');

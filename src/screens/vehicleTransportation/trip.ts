@@ -1,6 +1,7 @@
 // What a delivery or pick-up screen shows and sends: wording by title and state, the order card,
 // the next state once a trip has started, and the windows these screens open.
-import { returnDate } from '@/core/dates';
+import { format, returnDate } from '@/core/dates';
+import { timeOf } from '@/core/fields';
 import { screenEntry } from '@/core/registry';
 import { headerWindow } from '@/screens/common/parts/headerWindow';
 import type { WindowOptions } from '@/core/host/types';
@@ -126,4 +127,10 @@ export function arrivalAnswer(button: string, title: string, arrival: ArrivalDia
   if (button === '1') return 'home';
   if (button === '2' && arrival.btn.length > 1) return 'handOver';
   return null;
+}
+
+/** The day of a trip ("yyyy-MM-dd") by which the day's list finds it; none without a time. */
+export function tripDay(takeCarTime: unknown): string | undefined {
+  const date = timeOf(takeCarTime);
+  return date ? format(date, 'yyyy-MM-dd') : undefined;
 }

@@ -2,9 +2,11 @@
 // back (never posted again), and while it cannot be told, read back again when the network returns.
 import { onBeforeUnmount, ref, watch } from 'vue';
 import { online } from '@/core/host/device/device';
-import type { Found, Outcome } from '@/core/outbox';
+import { settleWithin, type Found, type Outcome } from '@/core/outbox';
 
 /** idle → sending → done, or back to idle; a lost answer goes by checking, and unknown while it cannot be told. */
+const READ_BACK_MS = 15_000;
+
 export type SendPhase = 'idle' | 'sending' | 'checking' | 'unknown' | 'done';
 
 export interface OutcomeSteps {
@@ -39,7 +41,8 @@ export function useOutcome(readBack: () => Promise<Found>, steps: OutcomeSteps) 
   async function check(): Promise<void> {
     if (phase.value === 'checking') return;
     phase.value = 'checking';
-    const found = await readBack();
+    // a read-back the client never settles (an expired token) is not knowing, not a wait for good
+    const found = await settleWithin(readBack(), READ_BACK_MS, 'unknown' as Found);
     if (!alive) return;
     if (found === 'done') {
       phase.value = 'done';
