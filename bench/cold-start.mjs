@@ -56,7 +56,9 @@ const browser = await chromium.launch({ executablePath: ensureChromium(), args: 
 
 /** One cold start: a fresh context, no cache, slowed CPU; times since navigation start, in ms. */
 async function coldStart(path) {
-  const context = await browser.newContext(PHONE_CONTEXT);
+  // the backend's page policy (no inline script but the app's own, by hash) would stop the plain
+  // page's script: that page, the yardstick, goes without it; the app keeps it
+  const context = await browser.newContext({ ...PHONE_CONTEXT, bypassCSP: path === PLAIN });
   await startSignedIn(context, user);
   await context.addInitScript(
     ([want, message]) => {
