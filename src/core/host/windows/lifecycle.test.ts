@@ -6,8 +6,11 @@ import { resetAll, settle } from '../testing';
 
 afterEach(() => void resetAll());
 
-/** The window's screens are drawn: their chunks loaded and mounted. */
-const drawn = (count: number) => vi.waitFor(() => expect(screenCount()).toBe(count), { interval: 1 });
+/**
+ * The window's screens are drawn: their chunks loaded and mounted. The first round loads the
+ * chunks, which can pass waitFor's default second while the other test files load theirs.
+ */
+const drawn = (count: number) => vi.waitFor(() => expect(screenCount()).toBe(count), { interval: 1, timeout: 10_000 });
 
 describe('window lifecycle', () => {
   // 100 rounds take 3 s alone and near 5 s while the other test files run beside it
