@@ -10,6 +10,14 @@ import { ACCENT, DARK } from './parts/home';
 const indexGet = vi.hoisted(() => vi.fn());
 const serverPhoneRequest = vi.hoisted(() => vi.fn());
 vi.mock('@/core/requests', () => ({ indexGet, serverPhoneRequest }));
+// the kept work's sending and line load on their own after the counts; their tests are their own,
+// and a load still on its way when a test ends would land after the test's environment is gone
+const startKeptSending = vi.hoisted(() => vi.fn());
+vi.mock('./common/keptSending', () => ({ startKeptSending }));
+vi.mock('./parts/OutboxLine.vue', async () => {
+  const { defineComponent } = await import('vue');
+  return { default: defineComponent({ name: 'OutboxLine', render: () => null }) };
+});
 
 import Main from './main.vue';
 import { wireAnswer } from '@/core/wireAnswer';
