@@ -2,7 +2,7 @@
 // the post out, a slow answer with back pressed, and a hand-over finished in a dead spot.
 import { expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import {
-  APPID, armFault, cardWith, dayOf, look, orderNumberOf, pane, resetData, slideToEnd, startSignedIn, toast, uploadDashboard, windowNamed, windowSettled,
+  APPID, armFault, cardWith, dayOf, look, loseNextAnswer, orderNumberOf, pane, resetData, slideToEnd, startSignedIn, toast, uploadDashboard, windowNamed, windowSettled,
 } from './fixtures';
 
 const LIST = 'common/order-list';
@@ -37,19 +37,6 @@ async function doneCount(request: APIRequestContext, kind: keyof typeof DONE_TYP
     n += rows.length;
     if (rows.length < 10) return n;
   }
-}
-
-/**
- * The next post to the path is carried out by the backend and its answer then lost on the way to
- * the page (the connection reset). Done at the page's side: a browser resends a post by itself
- * when a kept-alive connection closes before any answer, which a fault at the backend cannot rule out.
- */
-async function loseNextAnswer(page: Page, path: string, delayMs = 0) {
-  await page.route(`**${path}**`, async (route) => {
-    await route.fetch();
-    if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
-    await route.abort('connectionreset');
-  }, { times: 1 });
 }
 
 /** Counts the posts to a path the page sends. */

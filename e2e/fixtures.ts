@@ -24,6 +24,20 @@ export async function armFault(
 /** The next request to `path` is carried out, and then its connection closes before the answer leaves. */
 export const dropNextAnswer = (request: APIRequestContext, path: string) => armFault(request, path, { dropAnswer: true });
 
+/**
+ * The next post to the path is carried out by the backend and its answer then lost on the way to
+ * the page (the connection reset). Done at the page's side: a browser resends a post by itself
+ * when a kept-alive connection closes before any answer, which a fault at the backend cannot rule out.
+ */
+export async function loseNextAnswer(page: Page, path: string, delayMs = 0) {
+  await page.route(`**${path}**`, async (route) => {
+    await route.fetch();
+    if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
+    await route.abort('connectionreset');
+  }, { times: 1 });
+}
+
+
 /** The question a back asks while it would throw entries away (not one still fading out). */
 export const leaveQuestion = (page: Page) => page.locator('.van-dialog:not(.van-dialog-bounce-leave-active)').filter({ hasText: '放弃本次填写？', visible: true });
 

@@ -2,7 +2,7 @@
 // contract, the signing of a booked one and the new password end on the true outcome, with one
 // record in the backend; and back on the contract screens asks before it drops entered work.
 import { expect, test, type Page } from '@playwright/test';
-import { armFault, dayOf, drag, DEMO_PHONE, dropNextAnswer, leaveQuestion, look, openWindow, pane, resetData, startSignedIn, toast, windowNamed, windowSettled } from './fixtures';
+import { armFault, dayOf, drag, DEMO_PHONE, loseNextAnswer, leaveQuestion, look, openWindow, pane, resetData, startSignedIn, toast, windowNamed, windowSettled } from './fixtures';
 import { COLLECT, orderRow, sign } from './contractSteps';
 import { api } from './robustness/harness';
 import { contractWindows } from './robustness/screens';
@@ -61,11 +61,11 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test.describe('a new contract whose answer is lost', () => {
-  test('carried out: the success road from the day\'s contract list, on to the hand-over; one contract', async ({ page, request }) => {
+  test('carried out: the success road from the day\'s contract list, on to the hand-over; one contract', async ({ page }) => {
     const c = await openConfirmation(page);
     await sign(page, c.win);
     const saves = posts(page, SAVE);
-    await dropNextAnswer(request, SAVE);
+    await loseNextAnswer(page, SAVE);
     await c.win.getByRole('button', { name: '确认订单' }).tap();
     await expect(toast(page, '新建合同成功')).toBeVisible();
     const dialog = pane(page, 'components/dialog');
@@ -98,7 +98,7 @@ test.describe('a new contract whose answer is lost', () => {
     const c = await openConfirmation(page);
     await sign(page, c.win);
     const saves = posts(page, SAVE);
-    await dropNextAnswer(request, SAVE);
+    await loseNextAnswer(page, SAVE);
     await armFault(request, '/v4/app/appStores/signedContractList', { fail: true, count: 2 });
     await c.win.getByRole('button', { name: '确认订单' }).tap();
     const notice = c.win.getByRole('status').filter({ hasText: '暂不确定合同是否已保存' });
@@ -124,11 +124,11 @@ async function agreeWithoutDeposit(page: Page) {
 }
 
 test.describe('the signing of a booked contract whose answer is lost', () => {
-  test('carried out: "合同签署成功", the window closes, the contract holds our signature', async ({ page, request }) => {
+  test('carried out: "合同签署成功", the window closes, the contract holds our signature', async ({ page }) => {
     const { win, booked } = await openBooked(page);
     const name = await sign(page, win);
     const signings = posts(page, SIGN_POST);
-    await dropNextAnswer(request, SIGN_POST);
+    await loseNextAnswer(page, SIGN_POST);
     await win.getByRole('button', { name: '完成' }).tap();
     // a self-drive booking signed without deposits: asked first
     await agreeWithoutDeposit(page);
@@ -142,7 +142,7 @@ test.describe('the signing of a booked contract whose answer is lost', () => {
     const { win, booked } = await openBooked(page);
     const name = await sign(page, win);
     const signings = posts(page, SIGN_POST);
-    await dropNextAnswer(request, SIGN_POST);
+    await loseNextAnswer(page, SIGN_POST);
     await armFault(request, '/v4/app/appStores/getSignedContract', { fail: true });
     await win.getByRole('button', { name: '完成' }).tap();
     // a self-drive booking signed without deposits: asked first
@@ -195,7 +195,7 @@ test('a new password whose answer is lost: the app says it may have taken and of
   await win.getByPlaceholder('请输入验证码').fill(code);
   await win.getByPlaceholder('请输入至少六位数密码').fill('newpass1');
   await win.getByPlaceholder('与密码保持一致').fill('newpass1');
-  await dropNextAnswer(request, '/v2/app/user/updUserPass');
+  await loseNextAnswer(page, '/v2/app/user/updUserPass');
   await win.getByRole('button', { name: '找回密码' }).tap();
   const said = alertWith(page, '新密码可能已经生效');
   await expect(said).toBeVisible();
