@@ -10,14 +10,25 @@ const MORE = { 'label-content-name-mismatch': { enabled: true }, 'target-size': 
 
 /** Waits for slides and fades to end (a half-drawn colour is no finding), then audits the page. */
 export async function audit(page: Page, where: string): Promise<string[]> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  // twice, each after two frames: a transition that starts a frame after the step (a class set by
+  // the next render) is not running yet the first time, and a half-faded colour is no real finding
+  for (let round = 0; round < 2; round++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              void Promise.all(
+                document
+                  .getAnimations()
+                  .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+                  .map((a) => a.finished.catch(() => undefined)),
+              ).then(() => done()),
+            ),
+          ),
+        ),
+    );
+  }
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).options({ rules: MORE }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
