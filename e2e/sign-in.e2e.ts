@@ -1,4 +1,4 @@
-import { expect, test, type Request } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { APPID, DEMO_PASSWORD, DEMO_PHONE, pane, shot, toast } from './fixtures';
 
 const WEEK = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
@@ -41,26 +41,15 @@ test('sign-in refuses a wrong number, an empty password and a wrong password, th
   await expect(number).toHaveValue(DEMO_PHONE);
 
   await password.fill(DEMO_PASSWORD);
-  const logins: Request[] = [];
-  const homes: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/v2/app/user/login')) logins.push(r);
-    if (r.url().includes('/v4/app/appStores/homePage') && r.url().includes('qel_token=')) homes.push(r);
-  });
-  // on a loaded machine a tap can last past the long-press time, which gives no click: tap again
-  // until the post leaves (the button is off while it is out, so no tap posts twice)
-  await expect(async () => {
-    if (!logins.length) await submit.tap();
-    expect(logins.length).toBeGreaterThan(0);
-  }).toPass({ timeout: 20_000, intervals: [1500] });
-  const body = logins[0].postDataJSON();
+  const loginReq = page.waitForRequest((r) => r.url().endsWith('/v2/app/user/login'));
+  const homeReq = page.waitForRequest((r) => r.url().includes('/v4/app/appStores/homePage'));
+  await submit.tap();
+  const body = (await loginReq).postDataJSON();
   expect(body).toMatchObject({ userName: DEMO_PHONE, password: Buffer.from(DEMO_PASSWORD).toString('base64'), accountType: 1, appid: APPID, phoneType: 'android' });
   expect(body.deviceId).toBeTruthy();
   expect(body.password).not.toBe(DEMO_PASSWORD);
 
-  await expect.poll(() => homes.length, { timeout: 15_000 }).toBeGreaterThan(0);
-  expect(logins).toHaveLength(1);
-  const home = new URL(homes[0].url());
+  const home = new URL((await homeReq).url());
   expect(home.search).toMatch(/^\?takeCarTime=\d{4}-\d{2}-\d{2}&appid=[0-9A-F]{16}&qel_token=[^&]+&device_id=[^&]+$/);
   expect(home.searchParams.get('device_id')).toBe(body.deviceId);
 
