@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { APPID, DEMO_PASSWORD, DEMO_PHONE, pane, shot, toast } from './fixtures';
+import { APPID, DEMO_PASSWORD, DEMO_PHONE, pane, resetData, shot, toast } from './fixtures';
 
 const WEEK = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 function todayText(): string {
@@ -7,6 +7,10 @@ function todayText(): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${WEEK[d.getDay()]}`;
 }
+
+// each test starts on the seeded data: a test before it on the same backend may have changed the
+// demo password or locked the number
+test.beforeEach(async ({ request }) => resetData(request));
 
 test('a first start shows the guide, then the sign-in window half a second later', async ({ page }) => {
   const homeAsked = page.waitForRequest((r) => r.url().includes('/v4/app/appStores/homePage'), { timeout: 3000 }).catch(() => null);
