@@ -1,8 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { dayOf, pane, startSignedIn, windowSettled } from './fixtures';
+import { dayOf, pane, resetData, startSignedIn, windowSettled } from './fixtures';
 
 // A desktop browser: a mouse and no touch screen.
 test.use({ isMobile: false, hasTouch: false, userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36' });
+
+// on the seeded data, whatever a test before on the same backend changed
+test.beforeEach(async ({ request }) => resetData(request));
 
 test('with a mouse the week strip swipes to the next week and a day can be chosen there', async ({ page, request }) => {
   await startSignedIn(page, request);
