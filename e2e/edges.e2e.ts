@@ -2,7 +2,7 @@
 // photos opened full screen, the mileage's last reading and its characters, a fast fuel drag, the
 // arrival dialog and the back key on the home and the record view.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { cardWith, dayOf, drag, look, nextFrames, pane, resetData, startSignedIn, toast, touchSession, windowNamed, windowSettled } from './fixtures';
+import { cardWith, dayOf, jpeg, drag, look, nextFrames, pane, resetData, startSignedIn, toast, touchSession, windowNamed, windowSettled } from './fixtures';
 
 const LIST = 'common/order-list';
 const FORM = 'vehicleLeasing/order-submit';
@@ -12,22 +12,6 @@ test.beforeEach(async ({ page, request }) => {
   await resetData(request);
   await startSignedIn(page, request);
 });
-
-async function jpeg(page: Page, label: string): Promise<Buffer> {
-  const data = await page.evaluate((text) => {
-    const c = document.createElement('canvas');
-    c.width = 480;
-    c.height = 360;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#7a3b2b';
-    g.fillRect(0, 0, 480, 360);
-    g.fillStyle = '#fff';
-    g.font = '48px sans-serif';
-    g.fillText(text, 40, 200);
-    return c.toDataURL('image/jpeg', 0.8).split(',')[1];
-  }, label);
-  return Buffer.from(data, 'base64');
-}
 
 async function openList(page: Page): Promise<Locator> {
   await pane(page, 'main').getByText('交/接车', { exact: true }).tap();

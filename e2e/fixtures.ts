@@ -222,3 +222,20 @@ export async function slideToEnd(page: Page, win: string): Promise<void> {
   await page.mouse.move(372, y);
   await page.mouse.up();
 }
+
+/** A small JPEG drawn on a canvas in the page, as a phone camera would hand it over. */
+export async function jpeg(page: Page, label: string): Promise<Buffer> {
+  const data = await page.evaluate((text) => {
+    const c = document.createElement('canvas');
+    c.width = 640;
+    c.height = 480;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#2b5d8a';
+    g.fillRect(0, 0, 640, 480);
+    g.fillStyle = '#fff';
+    g.font = '64px sans-serif';
+    g.fillText(text, 60, 260);
+    return c.toDataURL('image/jpeg', 0.8).split(',')[1];
+  }, label);
+  return Buffer.from(data, 'base64');
+}

@@ -1,6 +1,6 @@
 // Hand-over and return at the counter, from the home card through the list to the finished record.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { cardWith, nextFrames, orderNumberOf, tapUntil, touchSession, pane, resetData, shot, startSignedIn, toast, windowNamed } from './fixtures';
+import { cardWith, jpeg, nextFrames, orderNumberOf, tapUntil, touchSession, pane, resetData, shot, startSignedIn, toast, windowNamed } from './fixtures';
 
 const LIST = 'common/order-list';
 const FORM = 'vehicleLeasing/order-submit';
@@ -11,23 +11,6 @@ test.beforeEach(async ({ page, request }) => {
   await resetData(request);
   await startSignedIn(page, request);
 });
-
-/** A small JPEG drawn on a canvas in the page, as a phone camera would hand it over. */
-async function jpeg(page: Page, label: string): Promise<Buffer> {
-  const data = await page.evaluate((text) => {
-    const c = document.createElement('canvas');
-    c.width = 640;
-    c.height = 480;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#2b5d8a';
-    g.fillRect(0, 0, 640, 480);
-    g.fillStyle = '#fff';
-    g.font = '64px sans-serif';
-    g.fillText(text, 60, 260);
-    return c.toDataURL('image/jpeg', 0.8).split(',')[1];
-  }, label);
-  return Buffer.from(data, 'base64');
-}
 
 /** Waits until the window has slid in and its first load has drawn. */
 async function settled(page: Page, win: string) {
