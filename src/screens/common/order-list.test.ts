@@ -73,11 +73,11 @@ async function openList(kind: Kind, extra: Record<string, unknown> = {}) {
     queries: () => asked.map((a) => a.query),
     numbers: () => w.findAll('.order-card__number').map((n) => n.text().replace('订单号: ', '')),
     endLines: () => w.findAll('p').filter((p) => p.text() === '已加载全部数据').length,
-    /** The answer of request i, drawn whole (a first page takes one frame more). */
+    /** The answer of request i, drawn whole (the rest of a first page waits for an idle moment). */
     async answer(i: number, a: Envelope) {
       asked[i].resolve(a);
       await settle();
-      await vi.advanceTimersByTimeAsync(20);
+      await vi.advanceTimersByTimeAsync(320);
     },
     async bottom() {
       sendHostEvent([pane.instance], 'scrolltobottom');
@@ -142,12 +142,12 @@ describe('opening', () => {
 });
 
 describe('paging', () => {
-  it('a first page shows a screenful of cards at once and the rest a frame later; a next page comes in whole', async () => {
+  it('a first page shows a screenful of cards at once and the rest once that frame is drawn; a next page comes in whole', async () => {
     const list = await openList('leasing');
     asked[0].resolve(page('leasing', 10));
     await settle();
     expect(list.numbers()).toHaveLength(4);
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(320);
     expect(list.numbers()).toHaveLength(10);
     await list.bottom();
     asked[1].resolve(page('leasing', 10, 11));
