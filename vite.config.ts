@@ -256,6 +256,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     cssCodeSplit: true,
+    // every browser and web view the app runs in preloads modules itself (Chromium 66, Safari 17)
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 200,
     rollupOptions: {
       onwarn(warning, warn) {
