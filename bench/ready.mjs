@@ -103,7 +103,7 @@ async function run(at) {
   if (listAt !== null) {
     for (let i = 0; i < WARM; i++) {
       const win = page.locator('.host-window[data-window="common/order-list"]');
-      await win.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+      await win.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))));
       await win.locator('.header-bar__back').tap();
       await win.waitFor({ state: 'detached' });
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));

@@ -73,7 +73,7 @@ export function topWindow(page: Page) {
 /** Waits until the window (the top one when unnamed) has slid in after its open delay. */
 export async function windowSettled(page: Page, name?: string): Promise<void> {
   const win = name ? windowNamed(page, name) : topWindow(page);
-  await win.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await win.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
 }
 
 export function windowNamed(page: Page, name: string) {

@@ -14,7 +14,7 @@ test.beforeEach(async ({ page, request }) => {
 
 /** Waits until the window has slid in and its first load has drawn. */
 async function settled(page: Page, win: string) {
-  await windowNamed(page, win).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await windowNamed(page, win).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))));
 }
 
 async function openList(page: Page): Promise<Locator> {

@@ -40,7 +40,7 @@ test('a photo turned by its EXIF note shows upright in the damage editor, 375 ×
   await form.getByRole('button', { name: '添加受损记录' }).tap();
   const editor = pane(page, EDITOR);
   await expect(editor.getByPlaceholder('请填写受损位置')).toBeVisible();
-  await windowNamed(page, EDITOR).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await windowNamed(page, EDITOR).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))));
 
   await editor.getByRole('button', { name: '点击上传', exact: true }).tap();
   const chooser = page.waitForEvent('filechooser');

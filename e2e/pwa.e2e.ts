@@ -76,7 +76,7 @@ test.describe('on a screen wider than a phone', () => {
     await page.locator('.host-frame[data-frame="main"]').getByText('交/接车').click();
     const list = page.locator('.host-window--top .order-card').first();
     await expect(list).toBeVisible();
-    await page.locator('.host-window--top').evaluate((w) => Promise.all(w.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await page.locator('.host-window--top').evaluate((w) => Promise.all(w.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))));
     const row = (await list.boundingBox())!;
     expect(row.x).toBeGreaterThanOrEqual(host.x);
     expect(row.x + row.width).toBeLessThanOrEqual(host.x + host.width);
