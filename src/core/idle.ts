@@ -15,7 +15,7 @@ export function whenIdle(step: () => void, timeoutMs = 2000): () => void {
  * Runs `step` once the coming frame is drawn and the page is idle (`timeoutMs` after that frame at
  * the latest): the rest of a screen that its first frame left out.
  */
-export function afterFirstFrame(step: () => void, timeoutMs = 300): () => void {
+export function afterFirstFrame(step: () => void, timeoutMs = 1000): () => void {
   let cancelIdle: (() => void) | undefined;
   const frame = requestAnimationFrame(() => (cancelIdle = whenIdle(step, timeoutMs)));
   return () => {

@@ -19,7 +19,7 @@ function mountStrip(props: { historySearch?: boolean; now: Date; namesMonth?: bo
   const weekSwipe = () => wrapper!.findAllComponents(SlidePager)[0];
   // the week the pager has actually moved to
   const shownWeek = () => (weekSwipe().vm as unknown as { active: number }).active;
-  // the weeks away from today's follow the first frame, when the page is idle (300 ms at the latest)
+  // the weeks away from today's follow the first frame, when the page is idle
   const allDrawn = () => vi.advanceTimersByTimeAsync(320);
   return { w: wrapper, api, chosen, cell, weekSwipe, shownWeek, allDrawn };
 }
