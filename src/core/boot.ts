@@ -6,6 +6,7 @@ import { installBackKey } from './host/device/back';
 import { installDesktopMouse } from './host/device/desktopMouse';
 import { revealApp } from './host/ui/startShell';
 import { installAnnouncer } from './host/ui/announce';
+import { whenIdle } from './idle';
 
 // the home takes the start shell away once drawn; should it never be, the app still shows
 const SHELL_AT_MOST_MS = 5000;
@@ -18,8 +19,7 @@ export async function boot(el: string | Element): Promise<void> {
   installDesktopMouse();
   installAnnouncer();
   // overlays' focus handling waits for an idle moment: it stays out of the first script
-  const idle = (fn: () => void) => ('requestIdleCallback' in globalThis ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200));
-  idle(() => void import('./host/ui/overlayFocus').then((m) => m.installOverlayFocus(), () => undefined));
+  whenIdle(() => void import('./host/ui/overlayFocus').then((m) => m.installOverlayFocus(), () => undefined));
   if (import.meta.env.VITE_QEL_TEST_HOOKS === '1') (await import('./host/testing/testHooks')).installTestHooks();
   createApp(HostRoot).mount(el);
   openWin({ name: 'root', url: 'root', bounces: false });

@@ -2,6 +2,7 @@
 // chunk the first time it opens.
 import type { Component } from 'vue';
 import type { ScreenId } from './host/contracts';
+import { whenIdle } from './idle';
 
 /** A screen's window or pane name and its address, both its id, so opening it is typed by its contract. */
 export interface ScreenEntry<S extends ScreenId = ScreenId> {
@@ -44,12 +45,6 @@ export function loadedScreen(url: string): Component | undefined {
 /** Fetches a screen's chunk ahead of its opening; a failure is left to the opening, which says so. */
 export function preloadScreen(url: string): void {
   loadScreen(url)?.catch(() => undefined);
-}
-
-/** After `step` runs while the page has nothing else to do (or two seconds at the latest). */
-function whenIdle(step: () => void): void {
-  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(step, { timeout: 2000 });
-  else setTimeout(step, 200);
 }
 
 /**

@@ -1,5 +1,6 @@
 // Presentation the host offers every screen. The real one is Vant's; tests install a recorder.
 import type { ActionSheetOptions } from '../types';
+import { whenIdle } from '../../idle';
 
 export interface Ui {
   toast(message: string, duration: number): void;
@@ -34,8 +35,7 @@ function vantUi(): Promise<Ui> {
  */
 export function prefetchUi(): void {
   if (current || loading) return;
-  const later = (fn: () => void) => ('requestIdleCallback' in globalThis ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200));
-  later(() => void vantUi().catch(() => undefined));
+  whenIdle(() => void vantUi().catch(() => undefined));
 }
 
 async function ui(): Promise<Ui> {
