@@ -8,14 +8,8 @@ export const WATCHDOG_MS = 8000;
 const GENERIC_REFUSAL = '提交失败，请稍后重试';
 
 export function postOutcome(post: Promise<Envelope>, watchdogMs = WATCHDOG_MS): Promise<Outcome> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve({ kind: 'unknown' }), watchdogMs);
-    void outcome(post).then((o) => {
-      clearTimeout(timer);
-      if (o.kind === 'refused') resolve({ kind: 'refused', message: o.message.trim() || GENERIC_REFUSAL });
-      else resolve({ kind: o.kind });
-    });
-  });
+  const told = outcome(post).then((o): Outcome => (o.kind === 'refused' ? { kind: 'refused', message: o.message.trim() || GENERIC_REFUSAL } : { kind: o.kind }));
+  return settleWithin(told, watchdogMs, { kind: 'unknown' });
 }
 
 /** A step that may never settle (the client opens the sign-in window instead) ends as `fallback` after `ms`. */
