@@ -152,6 +152,15 @@ describe('the outbox', () => {
     await flush();
     expect(log).toEqual(['upload p', 'upload a', 'upload a', 'upload b', 'post ce1 stored-x stored-1,stored-2']);
     expect(kept.value.map((e) => e.id)).toEqual(['e2']);
+
+    // opened in a form while its photos go up: the form posts it, the outbox does not
+    log = [];
+    held.clear();
+    upload = async () => (held.add('e2'), { name: `stored-${++names}` });
+    await flush();
+    expect(log).toEqual(['upload p', 'upload a', 'upload b']);
+    expect(kept.value[0]).toMatchObject({ id: 'e2', state: 'waiting' });
+    held.clear();
   });
 
   it('sends nothing offline and keeps a post the client did not send as waiting', async () => {

@@ -53,9 +53,6 @@ export function flush(): Promise<void> {
   return running;
 }
 
-/** Whether a pass is running (a form waits with its own post until it has ended). */
-export const isFlushing = (): boolean => running !== null;
-
 // one pass at a time across the app's open pages too
 const pass = () => exclusively('orvane-outbox', onePass);
 
@@ -94,6 +91,8 @@ async function sendOne(d: SenderDeps, start: KeptEntry): Promise<'next' | 'stop'
     await saveEntry(e);
   }
 
+  // opened in a form meanwhile: the form sends it, never both
+  if (held.has(e.id)) return 'next';
   // marked before it goes: after a crash or a lost answer it is read back, not posted again
   e = { ...e, state: 'sent' };
   await saveEntry(e);
