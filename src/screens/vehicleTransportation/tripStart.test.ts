@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkStart, mileageToSend, readingText, startBody, startEntered, startWording } from './tripStart';
+import { checkStart, mileageToSend, readingText, startBody, startChanged, startEntered, startWording } from './tripStart';
 
 describe('mileage as sent', () => {
   it.each([
@@ -73,5 +73,16 @@ describe('what closing the form would drop', () => {
     [{ mileage: '', panelImage: '', oil: '0.3' }, '0.6', true],
   ])('%j from a start at %s: %s', (form, start, entered) => {
     expect(startEntered(form, start)).toBe(entered);
+  });
+
+  const kept = { mileage: '12345', panelImage: 'p.jpg', oil: '0.5' };
+  it.each([
+    [kept, false],
+    [{ ...kept, oil: '0.50' }, false],
+    [{ ...kept, mileage: '12346' }, true],
+    [{ ...kept, panelImage: '' }, true],
+    [{ ...kept, oil: '0.6' }, true],
+  ])('%j from kept work opened again: %s', (form, changed) => {
+    expect(startChanged(form, kept)).toBe(changed);
   });
 });

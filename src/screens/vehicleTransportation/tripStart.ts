@@ -52,9 +52,20 @@ export function startBody(input: StartInput) {
   };
 }
 
+export interface StartFields {
+  mileage: string;
+  panelImage: string;
+  oil: string;
+}
+
+/** Whether the form differs from what it opened with: another mileage, photo or fuel level. */
+export function startChanged(s: StartFields, opened: StartFields): boolean {
+  return s.mileage !== opened.mileage || s.panelImage !== opened.panelImage || Number(s.oil) !== Number(opened.oil);
+}
+
 /** Whether closing the form would drop anything entered: a mileage, a photo or another fuel level. */
-export function startEntered(s: { mileage: string; panelImage: string; oil: string }, startOil: string): boolean {
-  return s.mileage !== '' || s.panelImage !== '' || Number(s.oil) !== Number(startOil);
+export function startEntered(s: StartFields, startOil: string): boolean {
+  return startChanged(s, { mileage: '', panelImage: '', oil: startOil });
 }
 
 export const KEPT_TEXT = '网络不可用，已保存，联网后自动提交';
