@@ -21,6 +21,16 @@ export function restoreLocalPhotos(photos: Record<string, Blob>): void {
 
 export const localPhoto = (ref: string): Blob | undefined => blobs.get(ref);
 
+/** Lets go of pictures no kept post needs any more (sent or dropped): a day offline adds up. */
+export function forgetLocalPhotos(refs: string[]): void {
+  for (const ref of refs) {
+    blobs.delete(ref);
+    const url = urls.get(ref);
+    if (url) URL.revokeObjectURL(url);
+    urls.delete(ref);
+  }
+}
+
 /** An address the page can show the picture by; "" for a reference this phone does not hold. */
 export function localPhotoUrl(ref: string): string {
   const blob = blobs.get(ref);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '../storage';
 import { flush, NOT_THROUGH, setSenderDeps, STEP_MS, type SenderDeps } from './sender';
 import { held, kept, memoryStore, saveEntry, useEntryStore } from './store';
+import { localPhoto, restoreLocalPhotos } from './photos';
 import type { Found, KeptEntry, Outcome, UploadResult } from './types';
 
 const jpeg = (text: string) => new Blob([text], { type: 'image/jpeg' });
@@ -81,6 +82,7 @@ describe('the outbox', () => {
     await saveEntry(entry('e2'));
     await saveEntry(entry('e1'));
     await saveEntry(entry('e3', { user: '8' }));
+    restoreLocalPhotos(entry('e1').photos);
     await Promise.all([flush(), flush()]);
     expect(log).toEqual([
       'upload p', 'upload a', 'upload b', 'post ce1 stored-1 stored-2,stored-3',
@@ -88,6 +90,8 @@ describe('the outbox', () => {
     ]);
     expect(kept.value).toEqual([]);
     expect(notified).toEqual(['done e1', 'done e2']);
+    // sent: its pictures are let go
+    expect(localPhoto('local:pe1')).toBeUndefined();
   });
 
   it('reads a lost answer back and never posts it again, also after the app was closed between the two', async () => {

@@ -3,6 +3,7 @@
 import { shallowRef } from 'vue';
 import { createStore, del, entries as allEntries, set, type UseStore } from 'idb-keyval';
 import { getUser } from '../user';
+import { forgetLocalPhotos, localRefsIn } from './photos';
 import type { KeptEntry, KeptKind } from './types';
 
 /** Where entries live; IndexedDB in the app, a map in tests. */
@@ -81,8 +82,10 @@ export async function saveEntry(given: KeptEntry): Promise<void> {
 
 export async function removeEntry(id: string): Promise<void> {
   await backing.remove(id);
+  const gone = kept.value.find((e) => e.id === id);
   kept.value = kept.value.filter((e) => e.id !== id);
   held.delete(id);
+  if (gone) forgetLocalPhotos(localRefsIn(gone.body));
 }
 
 /** The entry kept for an order, of the form's kind. */
