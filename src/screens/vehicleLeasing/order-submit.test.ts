@@ -368,6 +368,20 @@ describe('checks and failures', () => {
     instance.ops.dialogSuc('1', '提示', '');
     await settle();
     expect(hostState.windows.map((w) => w.name)).toEqual(['root', LIST]);
+
+    // opened again offline and dropped: back to the order as it came in, no reload that would fail
+    const again = mountScreen(OrderSubmit, { winName: FORM, frameName: FORM, pageParam: { data: { title: '交车', frmName: FORM, orderId: '9', carType: '1', bounces: false } } });
+    await settle();
+    expect(again.wrapper.text()).toContain('左前门');
+    const loads = api.load.mock.calls.length;
+    ui.answers.confirm = true;
+    await button(again.wrapper, '放弃已保存的填写').trigger('click');
+    await settle();
+    expect(toasts().at(-1)).toBe('已放弃保存的填写');
+    expect(api.load.mock.calls.length).toBe(loads);
+    expect(again.wrapper.text()).not.toContain('左前门');
+    expect(again.wrapper.find('.lv-form').exists()).toBe(true);
+    expect(kept.value).toEqual([]);
   });
 
   it.each([
