@@ -24,6 +24,12 @@ export function keptLine(entries: KeptEntry[]): { text: string; refused: boolean
   return { text: parts.join('，'), refused: r > 0 };
 }
 
+/** The line under the list: what becomes of the work that waits; refused work waits for the user. */
+export function keptFoot(entries: KeptEntry[], online: boolean): string {
+  if (!entries.some(waiting)) return '请打开后修改，重新提交';
+  return online ? '正在自动提交' : '网络不可用，联网后自动提交';
+}
+
 export const entryState = (e: KeptEntry): string => (waiting(e) ? WAITING_LABEL : `${REFUSED_LABEL}：${e.message ?? ''}`);
 
 /** The kept work of a pending card of the hand-over/return or pick-up/delivery list. */
