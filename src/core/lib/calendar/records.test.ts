@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildMonthRecords, creatData, getCountDays, getDay, monthOfPosition, type DayRecord } from './records';
+import { buildMonthRecords, choosable, creatData, getCountDays, getDay, monthOfPosition, type DayRecord } from './records';
 
 // Noon, so the strip's 24-hour steps never straddle a midnight.
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12, 0, 0);
@@ -126,5 +126,18 @@ describe('buildMonthRecords', () => {
     expect(monthOfPosition(months, monArr.indexOf(dateArr[todayIndex]))).toBe(0);
     expect(monthOfPosition(months, monArr.indexOf(dateArr[dateArr.length - 1]))).toBe(2);
     expect(monthOfPosition(months, -1)).toBe(0);
+  });
+});
+
+describe('choosable', () => {
+  const now = new Date(2026, 11, 26);
+  it.each([
+    ['today', getDay(0, '', now), false, true],
+    ['a later day', getDay(3, '', now), false, true],
+    ['an earlier day without history', getDay(-1, '', now), false, false],
+    ['an earlier day with history', getDay(-1, '', now), true, true],
+    ['a disabled day', getDay(2, 'disable', now), true, false],
+  ])('%s', (_name, record, history, can) => {
+    expect(choosable(record, history)).toBe(can);
   });
 });
