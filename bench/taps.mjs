@@ -77,10 +77,13 @@ async function timedTap(target, content) {
   return Number((await reported).text().slice(DONE.length));
 }
 
+/** Until the window and all in it stop moving (a cancelled animation has ended). */
+const settled = (name) => page.locator(win(name)).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))));
+
 /** Closes the top window by its back button and waits until it has gone and the home (or list) is idle. */
 async function back(name) {
   // a tap while the window still slides in may miss its button
-  await page.locator(win(name)).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))));
+  await settled(name);
   await page.locator(`${win(name)} .header-bar__back`).tap();
   await page.locator(win(name)).waitFor({ state: 'detached' });
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
@@ -189,7 +192,7 @@ const CASES = [
       await listCard('待交车').tap();
       const form = frame('vehicleLeasing/order-submit');
       await page.locator(form, { hasText: '订单号' }).waitFor();
-      await page.locator(win('vehicleLeasing/order-submit')).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))));
+      await settled('vehicleLeasing/order-submit');
       await uploadDashboard(form);
     },
     tap: () => timedTap(page.locator(frame('vehicleLeasing/order-submit')).getByRole('button', { name: '完成' }), { selector: frame('components/dialog'), text: '交车成功' }),

@@ -1,7 +1,7 @@
 // Steps of the contract screens' browser tests: a row of a contract screen, a card of the list,
 // the collections and the customer's signature as a user gives them.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { drag, leaveQuestion, pane, shot, windowNamed } from './fixtures';
+import { drag, leaveQuestion, pane, settled, shot, windowNamed } from './fixtures';
 
 export const COLLECT = 'vehicleContract/relatedPage/receivables-header';
 export const SIGN = 'vehicleContract/signature';
@@ -29,10 +29,7 @@ export const WEST_LAKE = {
   maxUseDays: '15',
 };
 
-/** Waits until the window and everything in it has stopped moving. */
-export async function settled(page: Page, win: string): Promise<void> {
-  await windowNamed(page, win).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-}
+export { settled };
 
 export const orderRow = (win: Locator, label: string) => win.locator('.order-row').filter({ hasText: label });
 

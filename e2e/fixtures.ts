@@ -76,6 +76,11 @@ export async function windowSettled(page: Page, name?: string): Promise<void> {
   await win.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
 }
 
+/** Waits until the window and everything in it has stopped moving (a cancelled animation has ended). */
+export async function settled(page: Page, win: string): Promise<void> {
+  await windowNamed(page, win).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))));
+}
+
 export function windowNamed(page: Page, name: string) {
   return page.locator(`.host-window[data-window="${name}"]`);
 }

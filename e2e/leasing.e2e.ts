@@ -1,6 +1,6 @@
 // Hand-over and return at the counter, from the home card through the list to the finished record.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { cardWith, jpeg, nextFrames, orderNumberOf, tapUntil, touchSession, pane, resetData, shot, startSignedIn, toast, windowNamed } from './fixtures';
+import { cardWith, jpeg, nextFrames, orderNumberOf, settled, tapUntil, touchSession, pane, resetData, shot, startSignedIn, toast, windowNamed } from './fixtures';
 
 const LIST = 'common/order-list';
 const FORM = 'vehicleLeasing/order-submit';
@@ -12,10 +12,6 @@ test.beforeEach(async ({ page, request }) => {
   await startSignedIn(page, request);
 });
 
-/** Waits until the window has slid in and its first load has drawn. */
-async function settled(page: Page, win: string) {
-  await windowNamed(page, win).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))));
-}
 
 async function openList(page: Page): Promise<Locator> {
   await pane(page, 'main').getByText('交/接车', { exact: true }).tap();

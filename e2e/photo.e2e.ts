@@ -1,7 +1,7 @@
 // A camera photo as a phone stores it: landscape pixels with an EXIF note to turn them upright.
 // The damage editor must show it upright, shrunk to its 500 px, whichever road the scaling takes.
 import { expect, test, type Page } from '@playwright/test';
-import { cardWith, pane, resetData, startSignedIn, windowNamed } from './fixtures';
+import { cardWith, pane, resetData, settled, startSignedIn } from './fixtures';
 
 const FORM = 'vehicleLeasing/order-submit';
 const EDITOR = 'vehicleLeasing/relatedPage/damage-record';
@@ -40,7 +40,7 @@ test('a photo turned by its EXIF note shows upright in the damage editor, 375 ×
   await form.getByRole('button', { name: '添加受损记录' }).tap();
   const editor = pane(page, EDITOR);
   await expect(editor.getByPlaceholder('请填写受损位置')).toBeVisible();
-  await windowNamed(page, EDITOR).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))));
+  await settled(page, EDITOR);
 
   await editor.getByRole('button', { name: '点击上传', exact: true }).tap();
   const chooser = page.waitForEvent('filechooser');

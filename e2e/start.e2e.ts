@@ -26,7 +26,7 @@ async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
   return n;
 }
 
-const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 
 test.beforeEach(async ({ request }) => resetData(request));
 
