@@ -177,3 +177,20 @@ test.describe('at 200 % browser zoom', () => {
     await screensAtLargeText(page, request, 'zoom200', false);
   });
 });
+
+test('at 200 % text a header whose title takes two lines pushes its pane down below it', async ({ page, request }) => {
+  await doubleText(page);
+  await resetData(request);
+  await startSignedIn(page, request);
+  // "合同列表" fits on one line beside the filter button, "上门取送车列表" wraps: both headers are of one kind
+  for (const [card, title] of [['合同', '合同列表'], ['上门取送车', '上门取送车列表']]) {
+    await pane(page, 'main').getByRole('button', { name: new RegExp(card) }).first().tap();
+    const win = windowNamed(page, 'common/order-list');
+    await expect(win.getByRole('heading', { name: title })).toBeVisible();
+    await windowSettled(page, 'common/order-list');
+    const header = await win.locator('.header-bar').boundingBox();
+    await expect.poll(async () => (await pane(page, 'common/order-list').boundingBox())?.y).toBeCloseTo(header!.y + header!.height, 0);
+    await win.locator('.header-bar__back').tap();
+    await expect(win).toHaveCount(0);
+  }
+});

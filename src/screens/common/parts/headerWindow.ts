@@ -55,6 +55,11 @@ export function openContentPane(screen: Screen, data: HeaderData, headerHeight: 
   });
 }
 
+/** Moves the content pane to a header drawn at another height than it was opened under. */
+export function followHeader(screen: Screen, data: HeaderData, headerHeight: number): void {
+  if (data.frmName) screen.setFrameAttr({ name: data.frmName, rect: { marginTop: headerHeight } });
+}
+
 /** The usual header window: `data` with the header's height added as `winH` goes to the pane as its `data`. */
 export function openPaneWithHeight(screen: Screen, data: HeaderData, headerHeight: number, reload = false): void {
   const withHeight = { ...data, winH: headerHeight };
