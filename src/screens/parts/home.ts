@@ -56,10 +56,14 @@ export function orderListWindow(listTitle: string, dateIndex?: number, activeInd
 /** The order list the home's cards open: its header and its pane. */
 export const LIST_SCREENS: ScreenId[] = ['common/win-order-list', 'common/order-list'];
 
-/** The windows the home's cards lead to, and the ones a card of their lists opens. */
+/**
+ * The windows the home's cards lead to, and the ones a card of their lists opens; and the loader
+ * pane that a screen's first request with a progress mark puts over its window.
+ */
 export const NEXT_SCREENS: ScreenId[] = [
   'common/win-order-list',
   'common/order-list',
+  'common/qel-common-loader',
   'vehicleLeasing/win-vehicleLeasing',
   'vehicleLeasing/order-submit',
   'vehicleLeasing/order-complete',
