@@ -48,15 +48,16 @@ await context.addInitScript((prefix) => {
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 
-/** Until the page has loaded nothing for half a second: a user reads the counts before the first tap. */
-async function quiet() {
+/** Until the page has loaded nothing for `ms` and is idle: a user reads what is there before a tap. */
+async function quiet(ms = 500) {
   let seen = -1;
   for (;;) {
     const n = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (n === seen) return;
+    if (n === seen) break;
     seen = n;
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(ms);
   }
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 1000 })));
 }
 
 async function home() {
@@ -71,6 +72,10 @@ async function home() {
 /** Taps `target` and resolves with the time to the frame after `content` (selector, optional text) shows. */
 async function timedTap(target, content) {
   await target.waitFor();
+  // a finger taps what is on the glass: a card below the fold is scrolled to first, and what the
+  // scroll set going (the list's next page) is in before the tap, as it is when a user reads it
+  await target.scrollIntoViewIfNeeded();
+  await quiet(300);
   await page.evaluate((w) => window.__benchArm(w), content);
   const reported = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(DONE), timeout: 30_000 });
   await target.tap();
