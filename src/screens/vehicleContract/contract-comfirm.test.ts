@@ -310,6 +310,19 @@ describe('contract confirmation', () => {
     expect(api.check).not.toHaveBeenCalled();
   });
 
+  it('with no total in its record, a pre-payment is not refused as over it, and its collection shows no total', async () => {
+    const w = await open({ orderPrice: undefined });
+    await ready();
+    await row(w, '合同预收款')!.trigger('click');
+    expect(topWindow().pageParam).toMatchObject({ data: { frmParam: { orderPrice: '' } } });
+    sendEvent('receivablesContract', { payAmount: '734.01', payTypeObj: { id: 2, name: '微信支付' }, payNumber: '', payAccount: '' });
+    sendEvent('receivablesDeposit', { payTypeObj: { id: 12, name: 'POS刷卡' }, carDeposit: '3000', breakDeposit: '2000', payNumber: '', payAccount: '' });
+    await settle();
+    await done(w);
+    expect(toasts().filter((t) => t.includes('不能超过'))).toEqual([]);
+    expect(api.check).toHaveBeenCalledTimes(1);
+  });
+
   it('offline, the check the client does not send fails at once: nothing is signed and the button stays ready', async () => {
     const w = await open();
     await ready();

@@ -2,7 +2,7 @@
 // and a signed one as it is shown read-only.
 import { readCarModel, type CarModel } from './carModel';
 import { readCustomer, type Customer } from './customer';
-import { integerOf, readNumber, recordList, recordOf, text, timeOf, type Raw } from '@/core/fields';
+import { integerOf, numberOf, readNumber, recordList, recordOf, text, timeOf, type Raw } from '@/core/fields';
 
 /** What a contract with driver carries while no driver is assigned. */
 export const NO_DRIVER = '-1';
@@ -40,6 +40,8 @@ export interface ContractDetail {
   baseCostAmount: number;
   otherCostAmount: number;
   orderPrice: number;
+  /** The total as the record gives it, for the money checks; null when it gives none (shown as 0.00). */
+  orderTotal: number | null;
   carDeposit: number;
   breakDeposit: number;
   carDepositPayTypeStr: string;
@@ -93,6 +95,7 @@ export function readContractDetail(data: unknown): ContractDetail | null {
     baseCostAmount: readNumber(r.baseCostAmount),
     otherCostAmount: readNumber(r.otherCostAmount),
     orderPrice: readNumber(r.orderPrice),
+    orderTotal: numberOf(r.orderPrice),
     carDeposit: readNumber(r.carDeposit),
     breakDeposit: readNumber(r.breakDeposit),
     carDepositPayTypeStr: text(r.carDepositPayTypeStr),
