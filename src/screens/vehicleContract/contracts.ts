@@ -18,8 +18,8 @@ declare module '@/core/host/contracts' {
 
     'vehicleContract/confirm_order': {
       ops: DialogOps;
-      /** The trip, the customer, the car and model chosen, and the driver (empty for self-drive). */
-      params: { data: { retrievaCarInfo: unknown; carUserInfo: unknown; carNumberObj: ChosenCar; carModelId: unknown; driverId: unknown } };
+      /** The trip, the customer, the car and model chosen, and the driver (empty for self-drive) with the driver's record when one was chosen. */
+      params: { data: { retrievaCarInfo: unknown; carUserInfo: unknown; carNumberObj: ChosenCar; carModelId: unknown; driverId: unknown; driverInfo?: unknown } };
       sends: 'orderRefresh';
       hears: 'editVehicle' | 'receivablesContract' | 'receivablesDeposit' | 'signaTure';
     };
