@@ -5,6 +5,7 @@ import Welcome from './welcome.vue';
 import WinNormal from './common/win-normal.vue';
 import { settle, mountScreen, resetAll, useTestScreen } from '@/core/host/testing';
 import { closeToWin, hostState, openWin, sendEvent } from '@/core/host/windows/host';
+import { setUser } from '@/core/user';
 
 beforeEach(() => void resetAll());
 
@@ -18,19 +19,32 @@ function listener(event: string, log: unknown[]) {
 }
 
 describe('root window', () => {
-  it('opens the home pane below the header and the guide only while "firstInstall" is absent', () => {
+  it.each([
+    ['signed in: at once', true],
+    ['signed out: a task later, the sign-in window to come over it', false],
+  ])('opens the home pane below the header and the guide only while "firstInstall" is absent, %s', async (_, signedIn) => {
+    const panes = async () => {
+      if (!signedIn) {
+        expect(hostState.windows[0].frames).toEqual([]);
+        await new Promise((r) => setTimeout(r));
+      }
+      return hostState.windows[0].frames.map((f) => [f.name, f.url]);
+    };
+    if (signedIn) setUser({ token: 'tok' });
     mountScreen(Root, { winName: 'root' });
-    expect(hostState.windows[0].frames.map((f) => [f.name, f.url])).toEqual([
+    expect(await panes()).toEqual([
       ['main', 'main'],
       ['welcome', 'welcome'],
     ]);
     resetAll();
+    if (signedIn) setUser({ token: 'tok' });
     localStorage.setItem('firstInstall', 'true');
     mountScreen(Root, { winName: 'root' });
-    expect(hostState.windows[0].frames.map((f) => f.name)).toEqual(['main']);
+    expect(await panes()).toEqual([['main', 'main']]);
   });
 
   it('shows the date the home sends and sends "refresh" once per uncovering', async () => {
+    setUser({ token: 'tok' });
     const refreshes: unknown[] = [];
     const { wrapper } = mountScreen(Root, { winName: 'root' });
     mountScreen(listener('refresh', refreshes), { winName: 'root', frameName: 'main' });
