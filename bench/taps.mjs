@@ -2,13 +2,15 @@
 // the content the tap asked for is in the page. The page times itself: a capture listener notes the
 // touchend, a mutation observer sees the content arrive, and a message posted from the following
 // animation frame marks that frame as drawn; the figure comes back by console message.
-// Each case runs once cold (its screen's chunk still to load) and BENCH_TAPS more times (default 5).
+// Each case runs once cold (the first window of its kind in the page) and BENCH_TAPS more times
+// (default 5), in BENCH_TAP_PASSES fresh starts of the app (default 3).
 import { chromium } from '@playwright/test';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { CHROMIUM_ARGS, PHONE_CONTEXT, reseed, signIn, slowCpu, startDemo, startSignedIn } from './serve.mjs';
 import { figure, heading, median } from './report.mjs';
 
 const REPEATS = Number(process.env.BENCH_TAPS || 5);
+const PASSES = Number(process.env.BENCH_TAP_PASSES || 3);
 const BUDGET = 150;
 const DONE = '__bench tap';
 const LIST = 'common/order-list';
@@ -211,35 +213,40 @@ const CASES = [
 
 // BENCH_TAP_CASES="合同,待交车": only the cases whose name holds one of these
 const only = (process.env.BENCH_TAP_CASES ?? '').split(',').filter(Boolean);
-await home();
-const results = [];
-for (const c of CASES.filter((k) => !only.length || only.some((o) => k.name.includes(o)))) {
-  try {
-    await c.enter?.();
-    const times = [];
-    for (let i = 0; i <= REPEATS; i++) {
-      await c.prepare?.();
-      times.push(await c.tap());
-      await c.leave();
+const cases = CASES.filter((k) => !only.length || only.some((o) => k.name.includes(o)));
+// a first tap is one sample per page: every pass starts the app afresh, and the figure is the median
+const results = new Map(cases.map((c) => [c.name, { name: c.name, firsts: [], agains: [], missing: false }]));
+for (let pass = 0; pass < PASSES; pass++) {
+  await home();
+  for (const c of cases) {
+    const r = results.get(c.name);
+    if (r.missing) continue;
+    try {
+      await c.enter?.();
+      for (let i = 0; i <= REPEATS; i++) {
+        await c.prepare?.();
+        (i === 0 ? r.firsts : r.agains).push(await c.tap());
+        await c.leave();
+      }
+      await c.exit?.();
+    } catch (e) {
+      if (!c.optional) throw e;
+      console.warn(`${c.name}: ${String(e.message ?? e).split('\n')[0]}`);
+      r.missing = true;
+      await home();
     }
-    await c.exit?.();
-    results.push({ name: c.name, first: times[0], again: median(times.slice(1)), all: times });
-  } catch (e) {
-    if (!c.optional) throw e;
-    console.warn(`${c.name}: ${String(e.message ?? e).split('\n')[0]}`);
-    results.push({ name: c.name, missing: true });
-    await home();
   }
 }
 await browser.close();
 stop();
 
-heading(`Tap to content (next frame), 4× CPU; first tap (the screen's chunk loads) and the median of ${REPEATS} more`);
-for (const r of results) {
+heading(`Tap to content (next frame), 4× CPU; the first tap of a page (median of ${PASSES} fresh starts) and the median of ${REPEATS} more in each`);
+for (const r of results.values()) {
   if (r.missing) {
     console.log(`  ${r.name}: not measured (no such card on the first page of today's list, or the screen is not built)`);
     continue;
   }
-  figure(`${r.name}, first`, r.first, BUDGET);
-  figure(`${r.name}, again`, r.again, BUDGET, { note: r.all.map((t) => t.toFixed(0)).join(' ') });
+  const ms = (list) => list.map((t) => t.toFixed(0)).join(' ');
+  figure(`${r.name}, first`, median(r.firsts), BUDGET, { note: ms(r.firsts) });
+  figure(`${r.name}, again`, median(r.agains), BUDGET, { note: ms(r.agains) });
 }
