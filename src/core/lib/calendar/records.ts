@@ -65,12 +65,12 @@ export function getDay(offset: number, kind: DayKind = '', now: Date = new Date(
   return recordOf(new Date(now.getTime() + offset * DAY_MS), offset, kind);
 }
 
-/** Days in a month (1–12) of the given year. */
 /** Whether a strip's day can be chosen: not a disabled one, nor a past one without history. */
 export function choosable(record: DayRecord, history: boolean): boolean {
   return record.type !== 'disable' && (history || record.index >= 0);
 }
 
+/** Days in a month (1–12) of the given year. */
 export function getCountDays(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
 }
