@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { online } from './host/device/device';
-import { onReconnect } from './reconnect';
+import { onNextReconnect, onReconnect } from './reconnect';
 
 const shown = (state: 'visible' | 'hidden') => {
   Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
@@ -33,5 +33,16 @@ describe('the network maybe back', () => {
     await nextTick();
     shown('visible');
     expect(step).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells a one-time step once, at the next return of the network', async () => {
+    const step = vi.fn();
+    online.value = false;
+    onNextReconnect(step);
+    online.value = true;
+    await nextTick();
+    shown('hidden');
+    shown('visible');
+    expect(step).toHaveBeenCalledTimes(1);
   });
 });

@@ -17,3 +17,11 @@ export function onReconnect(step: () => void): () => void {
     hidden();
   };
 }
+
+/** Runs `step` once, the next time the network may be back (a load that failed offline tries again). */
+export function onNextReconnect(step: () => void): void {
+  const stop = onReconnect(() => {
+    stop();
+    step();
+  });
+}
