@@ -20,9 +20,8 @@ const win = (name) => `.host-window[data-window="${name}"]`;
 const { base, stop } = await startDemo();
 const user = await signIn(base);
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
-const context = await browser.newContext(PHONE_CONTEXT);
-await startSignedIn(context, user);
-await context.addInitScript((prefix) => {
+/** The page times itself: installed in every fresh context before the app's own scripts. */
+function timing(prefix) {
   let want = null;
   let tapAt = 0;
   addEventListener('touchend', (e) => want && !tapAt && (tapAt = e.timeStamp), { capture: true });
@@ -46,9 +45,8 @@ await context.addInitScript((prefix) => {
     want = w;
     tapAt = 0;
   };
-}, DONE);
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
+}
+let context, page, cdp;
 
 /** Until the page has loaded nothing for `ms` and is idle: a user reads what is there before a tap. */
 async function quiet(ms = 500) {
@@ -62,7 +60,18 @@ async function quiet(ms = 500) {
   await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 1000 })));
 }
 
+/**
+ * A fresh start of the app in a context of its own, as a phone starts it: a new renderer process,
+ * where nothing an earlier page warmed is left (a reload in the same page keeps V8's compiled and
+ * tiered-up code and the engine's caches, and took 30–50 ms off a first tap).
+ */
 async function home() {
+  await context?.close();
+  context = await browser.newContext(PHONE_CONTEXT);
+  await startSignedIn(context, user);
+  await context.addInitScript(timing, DONE);
+  page = await context.newPage();
+  cdp = await context.newCDPSession(page);
   const counts = page.waitForResponse((r) => r.url().includes('/v4/app/appStores/homePage'));
   await page.goto(base);
   await counts;
