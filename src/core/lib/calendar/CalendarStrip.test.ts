@@ -76,12 +76,18 @@ describe('week strip', () => {
     expect(chosen()).toEqual(['2018-12-02']);
   });
 
-  it('draws today’s week and its neighbours in the first frame, the other weeks after it', async () => {
+  it('draws the week in view in the first frame, the other weeks after it', async () => {
     const { w, allDrawn } = mountStrip({ historySearch: true, now: WEDNESDAY });
     const rows = () => w.findAll('.cal-weeks .cal-page').map((page) => page.findAll('.cal-cell').length);
-    expect(rows()).toEqual([0, 0, 0, 7, 7, 7, 0, 0, 0]);
+    expect(rows()).toEqual([0, 0, 0, 0, 7, 0, 0, 0, 0]);
     await allDrawn();
     expect(rows()).toEqual([7, 7, 7, 7, 7, 7, 7, 7, 7]);
+  });
+
+  it('draws every week as soon as a finger touches the strip, before it can drag one in', async () => {
+    const { w } = mountStrip({ historySearch: true, now: WEDNESDAY });
+    await w.find('.cal-weeks').trigger('touchstart', { touches: [{ clientX: 100, clientY: 10 }] });
+    expect(w.findAll('.cal-weeks .cal-page').map((page) => page.findAll('.cal-cell').length)).toEqual([7, 7, 7, 7, 7, 7, 7, 7, 7]);
   });
 });
 
