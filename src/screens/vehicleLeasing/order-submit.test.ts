@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { settle, mountScreen, resetAll, type RecordingUi, useTestScreen } from '@/core/host/testing';
@@ -16,6 +16,16 @@ vi.mock('./api', async (orig) => ({ ...(await orig<typeof import('./api')>()), l
 vi.mock('@/screens/common/parts/photoUpload', async (orig) => ({ ...(await orig<typeof import('@/screens/common/parts/photoUpload')>()), uploadPhoto: api.upload }));
 vi.mock('@/core/requests', async (orig) => ({ ...(await orig<typeof import('@/core/requests')>()), leasingGetSubmit: api.take, leasingBackSubmit: api.back }));
 vi.mock('@/screens/common/readBack', () => ({ handOverFound: readBack }));
+// what a first frame leaves out comes at once, unless a test holds it to look at that frame
+const frames = vi.hoisted(() => ({ hold: false, held: [] as (() => void)[] }));
+vi.mock('@/core/idle', async (orig) => ({
+  ...(await orig<typeof import('@/core/idle')>()),
+  afterFirstFrame: (step: () => void) => {
+    if (frames.hold) frames.held.push(step);
+    else queueMicrotask(step);
+    return () => undefined;
+  },
+}));
 vi.mock('@/core/host/photo/photo', async (orig) => ({ ...(await orig<typeof import('@/core/host/photo/photo')>()), pickPhoto: api.pick }));
 
 const FORM = 'vehicleLeasing/order-submit';
@@ -80,6 +90,8 @@ async function uploadPanel(w: VueWrapper, name = 'panel.jpg') {
 
 beforeEach(() => {
   ui = resetAll();
+  frames.hold = false;
+  frames.held = [];
   listLog = [];
   for (const f of Object.values(api)) f.mockReset();
   readBack.mockReset();
@@ -106,6 +118,39 @@ describe('loading', () => {
     expect((wrapper.find('input.lv-form__mileage').element as HTMLInputElement).value).toBe('12345');
     expect(wrapper.find('[data-fuel-value]').text()).toBe('0.3/1');
     expect(wrapper.findAll('[data-count]').map((c) => c.text())).toEqual(['1', '2']);
+  });
+
+  it('draws the order, damages, mileage and fuel in its first frame; the photo, accessories and "完成" once that frame is drawn', async () => {
+    frames.hold = true;
+    const { wrapper } = await open('交车');
+    const shown = () => ['.lv-order', '.lv-form__mileage', '[data-fuel-value]', '.dash-photo', '[data-count]', '.lv-form__submit'].map((s) => wrapper.find(s).exists());
+    expect(shown()).toEqual([true, true, true, false, false, false]);
+    frames.held.forEach((step) => step());
+    await settle();
+    expect(shown()).toEqual([true, true, true, true, true, true]);
+  });
+
+  it('kept work opened as sent, its outcome being read back, scrolls to its line by "完成" once that is drawn', async () => {
+    api.take.mockRejectedValueOnce({ body: { message: '请求超时，请稍后重试' }, msg: 'timeout' });
+    readBack.mockResolvedValueOnce('unknown');
+    const first = await open('交车');
+    await uploadPanel(first.wrapper);
+    await button(first.wrapper, '完成').trigger('click');
+    await settle();
+    first.wrapper.unmount();
+    expect(kept.value).toMatchObject([{ state: 'sent' }]);
+
+    readBack.mockReturnValue(new Promise(() => undefined));
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(() => undefined);
+    onTestFinished(() => scroll.mockRestore());
+    frames.hold = true;
+    const again = mountScreen(OrderSubmit, { winName: FORM, frameName: FORM, pageParam: { data: { title: '交车', frmName: FORM, orderId: '9', carType: '1', bounces: false } } });
+    await settle();
+    expect(scroll).not.toHaveBeenCalled();
+    frames.held.forEach((step) => step());
+    await settle();
+    expect(again.wrapper.text()).toContain('正在核对交车结果');
+    expect(scroll.mock.contexts).toEqual([again.wrapper.find('.lv-form__footer').element]);
   });
 
   it.each([
