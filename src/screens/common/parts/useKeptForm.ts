@@ -29,6 +29,7 @@ export interface KeptFormRules {
   keptText: string;
   /** The toast's words when a read-back finds the post did not go through. */
   notDoneText(): string;
+  /** How long the server's refusal shows. */
   refusedMs: number;
   /** Posted, or read back as done; the kept entry has gone already. */
   done(): void;
@@ -36,7 +37,7 @@ export interface KeptFormRules {
   kept?(): void;
 }
 
-export const CANNOT_KEEP = '无法保存到手机，请联网后提交';
+const CANNOT_KEEP = '无法保存到手机，请联网后提交';
 
 export function useKeptForm(screen: Screen, rules: KeptFormRules) {
   /** The form's work as kept on the phone: opened again, kept for later, or kept as sent. */
