@@ -3,7 +3,7 @@ import { screenEntry, type ScreenEntry } from '@/core/registry';
 import type { WindowOptions } from '@/core/host/types';
 import { headerWindow } from '@/screens/common/parts/headerWindow';
 import type { DepositCollection, NumberLike, PrePayment } from '@/screens/common/contractEvents';
-import type { FeeDetail } from './fees';
+import { fixedAmount, type FeeDetail } from './fees';
 import type { TripInfo } from './orderParams';
 
 /** The car picker in its confirmation edit mode, started afresh. */
@@ -49,9 +49,12 @@ function collectionWindow(
   };
 }
 
-/** The pre-payment collection, with the last result and the contract total as text with two decimals. */
-export const prePaymentWindow = (last: PrePayment | null, orderPrice: string) =>
-  collectionWindow('合同收款', screenEntry('vehicleContract/relatedPage/receivables-contract'), { receivablesContract: last ?? '', orderPrice });
+/** The pre-payment collection, with the last result and the contract total as text with two decimals ("" while it is unknown). */
+export const prePaymentWindow = (last: PrePayment | null, total: number | null) =>
+  collectionWindow('合同收款', screenEntry('vehicleContract/relatedPage/receivables-contract'), {
+    receivablesContract: last ?? '',
+    orderPrice: total === null ? '' : fixedAmount(total),
+  });
 
 export interface DepositRecord {
   defaultCarDeposit: number;
