@@ -56,6 +56,11 @@ async function run(at) {
       let listFrom = 0; // 0 from navigation; a warm tap sets its touchend
       let armed = true;
       addEventListener('touchend', (e) => window.__benchWarm && !listFrom && (listFrom = e.timeStamp), { capture: true });
+      // where a cold tap's time goes: the finger lands (the touch's own time stamp), the page takes
+      // the touch, then its click
+      const path = (window.__benchPath = {});
+      addEventListener('touchstart', (e) => path.landed ?? ((path.landed = e.timeStamp), (path.taken = performance.now())), { capture: true });
+      addEventListener('click', () => (path.click ??= performance.now()), { capture: true });
       const counted = () => {
         const els = document.querySelectorAll('[data-count]');
         if (els.length < Object.keys(want).length) return false;
@@ -99,6 +104,7 @@ async function run(at) {
     (m) => Number(m.text().slice(LIST.length)),
     () => null,
   );
+  const path = await page.evaluate(() => window.__benchPath);
   const warm = [];
   if (listAt !== null) {
     for (let i = 0; i < WARM; i++) {
@@ -114,7 +120,7 @@ async function run(at) {
     }
   }
   await context.close();
-  return { countsAt, listAt, warm: warm.length ? median(warm) : null };
+  return { countsAt, listAt, warm: warm.length ? median(warm) : null, path };
 }
 
 const at = await cardCentre();
@@ -142,4 +148,9 @@ for (const latency of LATENCIES) {
     : 'no run reached the list';
   figure(`ready, list ÷ (counts + warm tap), ${latency} ms latency`, kept.length ? median(ratios) : Infinity, BUDGET, { kind: 'x', note });
   figure(`ready, taps lost, ${latency} ms latency`, lost, 0, { kind: 'score' });
+  const paths = kept.map((r) => r.path).filter((p) => p.landed !== undefined && p.click !== undefined);
+  if (paths.length) {
+    const at = (k) => ms(median(paths.map((p) => p[k])));
+    console.log(`    where it goes (median): the finger lands at ${at('landed')}, the page takes the touch at ${at('taken')}, its click at ${at('click')}, the list is drawn at ${ms(median(kept.map((r) => r.listAt)))}`);
+  }
 }
