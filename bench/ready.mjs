@@ -59,7 +59,15 @@ async function run(at) {
       // where a cold tap's time goes: the finger lands (the touch's own time stamp), the page takes
       // the touch, then its click
       const path = (window.__benchPath = {});
-      addEventListener('touchstart', (e) => path.landed ?? ((path.landed = e.timeStamp), (path.taken = performance.now())), { capture: true });
+      addEventListener(
+        'touchstart',
+        (e) => {
+          if (path.landed !== undefined) return;
+          path.landed = e.timeStamp;
+          path.taken = performance.now();
+        },
+        { capture: true },
+      );
       addEventListener('click', () => (path.click ??= performance.now()), { capture: true });
       const counted = () => {
         const els = document.querySelectorAll('[data-count]');
@@ -150,7 +158,7 @@ for (const latency of LATENCIES) {
   figure(`ready, taps lost, ${latency} ms latency`, lost, 0, { kind: 'score' });
   const paths = kept.map((r) => r.path).filter((p) => p.landed !== undefined && p.click !== undefined);
   if (paths.length) {
-    const at = (k) => ms(median(paths.map((p) => p[k])));
-    console.log(`    where it goes (median): the finger lands at ${at('landed')}, the page takes the touch at ${at('taken')}, its click at ${at('click')}, the list is drawn at ${ms(median(kept.map((r) => r.listAt)))}`);
+    const when = (k) => ms(median(paths.map((p) => p[k])));
+    console.log(`    where it goes (median): the finger lands at ${when('landed')}, the page takes the touch at ${when('taken')}, its click at ${when('click')}, the list is drawn at ${ms(median(kept.map((r) => r.listAt)))}`);
   }
 }
