@@ -9,7 +9,7 @@ import { memoryStore, useEntryStore } from '@/core/outbox/store';
 import type { UploadResult } from '@/core/outbox';
 import type { Envelope } from '@/core/server';
 import { uploadKept } from './photoUpload';
-import { useKeptForm, type KeptFormRules } from './useKeptForm';
+import { sendButtonText, useKeptForm, type KeptFormRules } from './useKeptForm';
 
 vi.mock('./photoUpload', () => ({ uploadKept: vi.fn() }));
 const upload = vi.mocked(uploadKept);
@@ -145,5 +145,19 @@ describe('kept work opened again', () => {
     expect(await api.discard()).toBe(fresh);
     expect(kept.value.map((e) => e.id)).toEqual(left);
     expect(api.kept.value?.id ?? null).toBe(yes ? null : 'e1');
+  });
+});
+
+describe('the send button', () => {
+  it.each<[Parameters<typeof sendButtonText>[0], Parameters<typeof sendButtonText>[1], string]>([
+    ['idle', undefined, '完成'],
+    ['idle', 'waiting', '完成'],
+    ['sending', undefined, '正在提交'],
+    ['checking', 'sent', '正在核对结果'],
+    ['unknown', undefined, '等待结果'],
+    // opened again as sent, before its read-back starts
+    ['idle', 'sent', '等待结果'],
+  ])('%s, kept %s: "%s"', (phase, keptState, words) => {
+    expect(sendButtonText(phase, keptState, '完成')).toBe(words);
   });
 });

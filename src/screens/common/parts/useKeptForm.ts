@@ -11,7 +11,7 @@ import {
 import type { Envelope } from '@/core/server';
 import type { Screen } from '@/core/host/useScreen';
 import { uploadKept } from './photoUpload';
-import { useOutcome } from './useOutcome';
+import { useOutcome, type SendPhase } from './useOutcome';
 
 type Body = Record<string, unknown>;
 
@@ -38,6 +38,14 @@ export interface KeptFormRules {
 }
 
 const CANNOT_KEEP = '无法保存到手机，请联网后提交';
+
+/** The send button's words while a post is under way or waits for its outcome (kept as sent), else `idle`. */
+export function sendButtonText(phase: SendPhase, keptState: KeptEntry['state'] | undefined, idle: string): string {
+  if (phase === 'sending') return '正在提交';
+  if (phase === 'checking') return '正在核对结果';
+  if (phase === 'unknown' || keptState === 'sent') return '等待结果';
+  return idle;
+}
 
 export function useKeptForm(screen: Screen, rules: KeptFormRules) {
   /** The form's work as kept on the phone: opened again, kept for later, or kept as sent. */
@@ -159,14 +167,8 @@ export function useKeptForm(screen: Screen, rules: KeptFormRules) {
     return true;
   }
 
-  /** The send button's words while a post is under way or waits for its outcome, else `idle`. */
-  const buttonText = (idle: string) =>
-    computed(() => {
-      if (phase.value === 'sending') return '正在提交';
-      if (phase.value === 'checking') return '正在核对结果';
-      if (phase.value === 'unknown' || kept.value?.state === 'sent') return '等待结果';
-      return idle;
-    });
+  /** The send button's words: `idle` unless a post is under way or waits for its outcome. */
+  const buttonText = (idle: string) => computed(() => sendButtonText(phase.value, kept.value?.state, idle));
 
-  return { kept, phase, busy: outcome.busy, check: outcome.check, locked, open, send, keepForLater, discard, buttonText };
+  return { kept, phase, busy: outcome.busy, check: outcome.check, locked, open, send, discard, buttonText };
 }
