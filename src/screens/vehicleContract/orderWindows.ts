@@ -49,7 +49,7 @@ function collectionWindow(
   };
 }
 
-/** The pre-payment collection, with the last result and the contract total as text with two decimals ("" while it is unknown). */
+/** The pre-payment collection, with the last result and the contract total (null while unknown), which it hands on as text with two decimals or "". */
 export const prePaymentWindow = (last: PrePayment | null, total: number | null) =>
   collectionWindow('合同收款', screenEntry('vehicleContract/relatedPage/receivables-contract'), {
     receivablesContract: last ?? '',
